@@ -1,0 +1,61 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+// Screens build their look from the UI kit; only the kit itself may use these primitives.
+const kitPrimitives = [
+  'Text',
+  'TextInput',
+  'TouchableOpacity',
+  'Pressable',
+  'Button',
+  'Switch',
+  'Image',
+  'ActivityIndicator',
+];
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', 'web-dist/', '.expo/', 'coverage/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/kit/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: kitPrimitives,
+              message: 'Use the UI kit (src/ui/kit) instead of the raw react-native component.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['*.js', 'scripts/**/*.mjs', '*.mjs'],
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+        __dirname: 'readonly',
+      },
+    },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+);
