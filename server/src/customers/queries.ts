@@ -1,0 +1,99 @@
+import crypto from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { CustomerEventRow, Database } from '../db/database.ts';
+import type { CustomerBody } from './schema.ts';
+import { customerObject, type CustomerObject } from './view.ts';
+
+type Db = Kysely<Database>;
+
+async function eventsByCustomer(db: Db, userId: number, customerIds?: number[]) {
+  let query = db
+    .selectFrom('customer_events')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('ce_day')
+    .orderBy('id');
+  if (customerIds) query = query.where('customer_id', 'in', customerIds);
+  const byCustomer = new Map<number, CustomerEventRow[]>();
+  for (const event of await query.execute()) {
+    const list = byCustomer.get(event.customer_id) ?? [];
+    list.push(event);
+    byCustomer.set(event.customer_id, list);
+  }
+  return byCustomer;
+}
+
+/** The user's customers with their events; all of them, or those of the given ids. */
+export async function loadCustomers(
+  db: Db,
+  userId: number,
+  ids?: number[],
+): Promise<CustomerObject[]> {
+  if (ids?.length === 0) return [];
+  let query = db.selectFrom('customers').selectAll().where('user_id', '=', userId).orderBy('id');
+  if (ids) query = query.where('id', 'in', ids);
+  const [rows, events] = await Promise.all([query.execute(), eventsByCustomer(db, userId, ids)]);
+  return rows.map((row) => customerObject(row, events.get(row.id) ?? []));
+}
+
+export async function loadCustomer(
+  db: Db,
+  userId: number,
+  id: number,
+): Promise<CustomerObject | undefined> {
+  const [customer] = await loadCustomers(db, userId, [id]);
+  return customer;
+}
+
+export async function customerBelongsTo(db: Db, userId: number, id: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('customers')
+    .select('id')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+function values(body: CustomerBody) {
+  const { name, address, contact, notes, gender, quality, discount, contact_type_id } = body;
+  return { name, address, contact, notes, gender, quality, discount, contact_type_id };
+}
+
+export async function insertCustomer(db: Db, userId: number, body: CustomerBody): Promise<number> {
+  const row = await db
+    .insertInto('customers')
+    .values({
+      ...values(body),
+      user_id: userId,
+      uniq_hash: crypto.randomBytes(16).toString('hex'),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function updateCustomer(
+  db: Db,
+  userId: number,
+  id: number,
+  body: CustomerBody,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('customers')
+    .set(values(body))
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** Removes the customer and its events; its orders stay and embed an empty customer. */
+export async function deleteCustomer(db: Db, userId: number, id: number): Promise<boolean> {
+  const result = await db
+    .deleteFrom('customers')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}

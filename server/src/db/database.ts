@@ -1,0 +1,123 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+/**
+ * Row types of every table. Flags are stored as 0/1 integers and amounts as integer cents, so
+ * SQLite and PostgreSQL hold and return the same values.
+ */
+export interface Database {
+  users: UsersTable;
+  tokens: TokensTable;
+  customers: CustomersTable;
+  customer_events: CustomerEventsTable;
+  orders: OrdersTable;
+  order_photos: OrderPhotosTable;
+  expenses: ExpensesTable;
+  expense_photos: ExpensePhotosTable;
+  reminders: RemindersTable;
+}
+
+export interface UsersTable {
+  id: Generated<number>;
+  email: string;
+  password_hash: string;
+  /** A restored password: it replaces password_hash only once it is first used to sign in. */
+  pending_password_hash: string | null;
+  name: string;
+  phone: string;
+  push: string;
+  lang: string;
+  created_at: string;
+}
+
+export interface TokensTable {
+  /** SHA-256 of the bearer token, hex; the token itself is never stored. */
+  token_hash: string;
+  user_id: number;
+  created_at: string;
+}
+
+export interface CustomersTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  address: string;
+  contact: string;
+  notes: string;
+  gender: number;
+  quality: number;
+  discount: number;
+  contact_type_id: number;
+  uniq_hash: string;
+}
+
+export interface CustomerEventsTable {
+  id: Generated<number>;
+  user_id: number;
+  customer_id: number;
+  name: string;
+  /** The date-time text as the app sent it; ce_day is its yyyy-MM-dd part. */
+  ce_date: string;
+  ce_day: string;
+}
+
+export interface OrdersTable {
+  id: Generated<number>;
+  user_id: number;
+  customer_id: number | null;
+  o_date: string;
+  o_day: string;
+  start: number;
+  end: number;
+  how_long: number;
+  price: number;
+  prepayment: number;
+  discount: number;
+  notes: string;
+  is_departure: number;
+  address: string;
+  is_confirmed: number;
+  is_close: number;
+}
+
+export interface OrderPhotosTable {
+  id: Generated<number>;
+  user_id: number;
+  order_id: number;
+  file_name: string;
+}
+
+export interface ExpensesTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  amount: number;
+  e_date: string;
+  e_day: string;
+}
+
+export interface ExpensePhotosTable {
+  id: Generated<number>;
+  user_id: number;
+  expense_id: number;
+  file_name: string;
+}
+
+export interface RemindersTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  body: string;
+  zone: string;
+  dt: string;
+  is_send: number;
+  is_close: number;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type UserUpdate = Updateable<UsersTable>;
+export type CustomerRow = Selectable<CustomersTable>;
+export type CustomerEventRow = Selectable<CustomerEventsTable>;
+export type OrderRow = Selectable<OrdersTable>;
+export type ExpenseRow = Selectable<ExpensesTable>;
+export type ReminderRow = Selectable<RemindersTable>;

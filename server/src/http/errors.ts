@@ -1,0 +1,83 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+export interface ErrorBody {
+  error: { code: string; message: string; field: string | null };
+}
+
+/** An error the client caused or must know of; it becomes a JSON answer with its status. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly field: string | null = null,
+  ) {
+    super(message);
+  }
+
+  body(): ErrorBody {
+    return { error: { code: this.code, message: this.message, field: this.field } };
+  }
+}
+
+export const badRequest = (field: string, message: string) =>
+  new ApiError(400, 'invalid', message, field);
+export const notFound = (field = 'id') => new ApiError(404, 'not_found', 'No such record', field);
+export const forbidden = (field = 'id') =>
+  new ApiError(403, 'forbidden', 'This record belongs to another account', field);
+
+interface ValidationItem {
+  instancePath?: string;
+  params?: Record<string, unknown>;
+  message?: string;
+}
+
+/** Turns the first schema violation into the name of the offending field. */
+function validationError(error: FastifyError): ApiError {
+  const item = (error.validation?.[0] ?? {}) as ValidationItem;
+  const missing = item.params?.missingProperty;
+  const pathParts = (item.instancePath ?? '').split('/').filter(Boolean);
+  if (typeof missing === 'string') pathParts.push(missing);
+  const field = pathParts.join('.') || error.validationContext || 'body';
+  const message =
+    typeof missing === 'string'
+      ? `${field} is required`
+      : `${field} ${item.message ?? 'is invalid'}`;
+  return badRequest(field, message);
+}
+
+const clientErrors: Record<string, (error: FastifyError) => ApiError> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: () => badRequest('body', 'The body is not valid JSON'),
+  FST_ERR_CTP_EMPTY_JSON_BODY: () => badRequest('body', 'The body is empty'),
+  FST_ERR_CTP_BODY_TOO_LARGE: () =>
+    new ApiError(400, 'body_too_large', 'The body is too large', 'body'),
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: () =>
+    new ApiError(415, 'unsupported_media_type', 'Send the body as application/json', 'body'),
+};
+
+function toApiError(error: FastifyError): ApiError | undefined {
+  if (error instanceof ApiError) return error;
+  if (error.validation) return validationError(error);
+  const known = error.code ? clientErrors[error.code] : undefined;
+  if (known) return known(error);
+  if (error instanceof SyntaxError) return badRequest('body', 'The body is not valid JSON');
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    return new ApiError(status, error.code ?? 'bad_request', error.message, null);
+  }
+  return undefined;
+}
+
+export function installErrorHandlers(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const apiError = toApiError(error);
+    if (apiError) return reply.status(apiError.status).send(apiError.body());
+    request.log.error({ err: error }, 'request failed');
+    return reply
+      .status(500)
+      .send(new ApiError(500, 'internal', 'Something went wrong on the server').body());
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.status(404).send(new ApiError(404, 'not_found', 'No such path', null).body()),
+  );
+}

@@ -1,0 +1,51 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import nodemailer from 'nodemailer';
+import type { FastifyBaseLogger } from 'fastify';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+// Quoted-printable keeps the password line readable in the raw message.
+const textEncoding = 'quoted-printable';
+
+export interface Mailer {
+  send(mail: Mail): Promise<void>;
+}
+
+/** Without SMTP the mails are written as .eml files to the outbox folder; the log never shows their text. */
+function outboxMailer(dir: string, from: string, log: FastifyBaseLogger): Mailer {
+  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true });
+  return {
+    async send(mail) {
+      const info = await transport.sendMail({ from, textEncoding, ...mail });
+      await fs.mkdir(dir, { recursive: true });
+      const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${crypto.randomBytes(4).toString('hex')}.eml`;
+      await fs.writeFile(path.join(dir, name), info.message as Buffer, { mode: 0o600 });
+      log.info({ file: name }, 'mail written to the outbox');
+    },
+  };
+}
+
+function smtpMailer(url: string, from: string, log: FastifyBaseLogger): Mailer {
+  const transport = nodemailer.createTransport(url);
+  return {
+    async send(mail) {
+      const info = await transport.sendMail({ from, textEncoding, ...mail });
+      log.info({ messageId: info.messageId }, 'mail sent');
+    },
+  };
+}
+
+export function createMailer(
+  options: { smtpUrl: string | undefined; mailFrom: string; dataDir: string },
+  log: FastifyBaseLogger,
+): Mailer {
+  return options.smtpUrl
+    ? smtpMailer(options.smtpUrl, options.mailFrom, log)
+    : outboxMailer(path.join(options.dataDir, 'outbox'), options.mailFrom, log);
+}

@@ -1,0 +1,29 @@
+import { build } from './app.ts';
+import { SettingError, readSettings } from './settings.ts';
+
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = readSettings();
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    process.stderr.write(`Cannot start: setting ${error.message}\n`);
+    process.exit(1);
+  }
+  const app = await build(settings);
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  await app.listen({ port: settings.port, host: settings.host });
+  app.log.info(`Velmora server at ${settings.publicUrl} (data in ${settings.dataDir})`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`Cannot start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,87 @@
+import path from 'node:path';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl: string | undefined;
+  publicUrl: string;
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  corsOrigins: string[];
+  timeZone: string;
+  webAppDir: string | undefined;
+  /** Sign-in, sign-up and restore attempts allowed per minute, per e-mail address and per client address. */
+  authRateLimit: number;
+}
+
+export class SettingError extends Error {
+  constructor(
+    readonly setting: string,
+    message: string,
+  ) {
+    super(`${setting}: ${message}`);
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingError(name, `expected a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function url(env: Env, name: string, protocols: string[]): string | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    throw new SettingError(name, 'is not a valid URL');
+  }
+  if (!protocols.includes(parsed.protocol)) {
+    throw new SettingError(name, `must start with ${protocols.map((p) => p + '//').join(' or ')}`);
+  }
+  return raw;
+}
+
+function timeZone(env: Env): string {
+  const zone = env.TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch {
+    throw new SettingError('TIME_ZONE', `"${zone}" is not an IANA time zone name`);
+  }
+  return zone;
+}
+
+export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
+  const port = integer(env, 'PORT', 3000, 1, 65535);
+  const publicUrl = url(env, 'PUBLIC_URL', ['http:', 'https:']) ?? `http://localhost:${port}`;
+  const mailFrom = env.MAIL_FROM || 'Velmora <no-reply@velmora.app>';
+  if (!/^[^\r\n]*@[^\r\n]*$/.test(mailFrom)) {
+    throw new SettingError('MAIL_FROM', 'must be an e-mail address, optionally with a name');
+  }
+  const webAppDir = env.WEB_APP_DIR ? path.resolve(cwd, env.WEB_APP_DIR) : undefined;
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    dataDir: path.resolve(cwd, env.DATA_DIR || './data'),
+    databaseUrl: url(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
+    publicUrl: publicUrl.replace(/\/+$/, ''),
+    smtpUrl: url(env, 'SMTP_URL', ['smtp:', 'smtps:']),
+    mailFrom,
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    timeZone: timeZone(env),
+    webAppDir,
+    authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 10, 1, 100000),
+  };
+}

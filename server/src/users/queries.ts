@@ -1,0 +1,57 @@
+import type { Kysely } from 'kysely';
+import type { Database, UserRow, UserUpdate } from '../db/database.ts';
+
+export function findUserByEmail(db: Kysely<Database>, email: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
+}
+
+export function findUser(db: Kysely<Database>, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** Creates the account unless the address has one; gives whether it was created. */
+export async function insertUser(
+  db: Kysely<Database>,
+  email: string,
+  passwordHash: string,
+): Promise<number | null> {
+  const row = await db
+    .insertInto('users')
+    .values({
+      email,
+      password_hash: passwordHash,
+      pending_password_hash: null,
+      name: '',
+      phone: '',
+      push: '',
+      lang: 'ru',
+      created_at: new Date().toISOString(),
+    })
+    .onConflict((conflict) => conflict.column('email').doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return row?.id ?? null;
+}
+
+export async function updateUser(db: Kysely<Database>, id: number, change: UserUpdate) {
+  await db.updateTable('users').set(change).where('id', '=', id).execute();
+}
+
+/** A device token belongs to the account last signed in on that device. */
+export async function setPushToken(db: Kysely<Database>, id: number, push: string) {
+  await db.transaction().execute(async (trx) => {
+    if (push) {
+      await trx
+        .updateTable('users')
+        .set({ push: '' })
+        .where('push', '=', push)
+        .where('id', '!=', id)
+        .execute();
+    }
+    await trx.updateTable('users').set({ push }).where('id', '=', id).execute();
+  });
+}
+
+export async function deleteUser(db: Kysely<Database>, id: number): Promise<void> {
+  await db.deleteFrom('users').where('id', '=', id).execute();
+}
