@@ -1,0 +1,7 @@
+// Metro resolves a required picture to an image source.
+declare module '*.png' {
+  import type { ImageSourcePropType } from 'react-native';
+
+  const source: ImageSourcePropType;
+  export default source;
+}

@@ -1,0 +1,70 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+/** The deep purple palette the whole look is derived from. */
+export const deepPurple = {
+  50: '#EDE7F6',
+  100: '#D1C4E9',
+  200: '#B39DDB',
+  300: '#9575CD',
+  400: '#7E57C2',
+  500: '#673AB7',
+  600: '#5E35B1',
+  700: '#512DA8',
+  800: '#4527A0',
+  900: '#311B92',
+} as const;
+
+/**
+ * Colour scheme of a palette-based light theme (primary = shade 500, its dark variant = shade 700),
+ * with the background taken from shade 600 instead of the usual shade 200.
+ */
+export const colors = {
+  primary: deepPurple[500],
+  primaryDark: deepPurple[700],
+  onPrimary: '#FFFFFF',
+  secondary: deepPurple[500],
+  background: deepPurple[600],
+  onBackground: '#FFFFFF',
+  surface: '#FFFFFF',
+  onSurface: '#000000',
+  card: '#FFFFFF',
+  /** The default text colour on light surfaces. */
+  text: 'rgba(0, 0, 0, 0.87)',
+  textSecondary: 'rgba(0, 0, 0, 0.6)',
+  error: '#D32F2F',
+  red: '#D32F2F',
+  green: '#388E3C',
+  blueGrey: '#607D8B',
+  white: '#FFFFFF',
+} as const;
+
+/** The title bar: white icons of size 20 and a white title of size 18 on the primary colour. */
+export const titleBar = {
+  backgroundColor: colors.primary,
+  iconColor: colors.onPrimary,
+  iconSize: 20,
+  titleColor: colors.onPrimary,
+  titleSize: 18,
+} as const;
+
+export const textStyles = {
+  headlineLarge: { fontSize: 18, color: colors.white },
+  headlineMedium: { fontSize: 16, color: colors.white },
+  headlineSmall: { fontSize: 14, color: colors.white },
+  titleLarge: { fontSize: 18, fontWeight: '400', color: colors.text },
+  titleMedium: { fontSize: 16, fontWeight: '500', color: colors.text },
+  titleSmall: { fontSize: 14, fontWeight: '500', color: colors.text },
+  bodyLarge: { fontSize: 16, fontWeight: '400', color: colors.text },
+  bodyMedium: { fontSize: 14, fontWeight: '400', color: colors.text },
+  bodySmall: { fontSize: 12, fontWeight: '400', color: colors.textSecondary },
+  labelLarge: { fontSize: 14, fontWeight: '500', color: colors.text },
+} as const satisfies Record<string, TextStyle>;
+
+export type TextVariant = keyof typeof textStyles;
+
+/** The raised look of header strips and buttons. */
+export const shadow: ViewStyle = {
+  boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)',
+};
+
+export const lightTheme = { colors, titleBar, textStyles } as const;

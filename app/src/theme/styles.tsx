@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+// The background picture is part of the theme, not a screen control.
+// eslint-disable-next-line no-restricted-imports
+import { Image, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import nails from '../../assets/images/nails.png';
+import { colors, deepPurple } from './light';
+
+/** Width / height of the nail picture. */
+const pictureRatio = 800 / 600;
+
+/** The screen background's fill; the picture is drawn by `ScreenBackground`. */
+export const backgroundDecoration: ViewStyle = { flex: 1, backgroundColor: deepPurple[100] };
+
+/** The card look: white, with a thin top border in the theme's background colour. */
+export const boxDecoration: ViewStyle = {
+  backgroundColor: colors.card,
+  borderTopWidth: 1,
+  borderTopColor: colors.background,
+};
+
+/** The look of a form's text field: a white box with an underline in the primary colour. */
+export const textFormInputDecoration: TextStyle = {
+  backgroundColor: colors.surface,
+  color: colors.text,
+  fontSize: 16,
+  paddingHorizontal: 12,
+  paddingVertical: 10,
+  borderBottomWidth: 1,
+  borderBottomColor: colors.primary,
+};
+
+/**
+ * The light purple fill with the nail picture at half opacity, anchored at the bottom centre and
+ * scaled to fit without cropping; the children are drawn over it.
+ */
+export function ScreenBackground({ children }: { children?: ReactNode }) {
+  return (
+    <View style={backgroundDecoration}>
+      <View style={styles.pictureBox} pointerEvents="none">
+        <Image source={nails} resizeMode="contain" style={styles.picture} />
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pictureBox: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'center' },
+  picture: { width: '100%', maxHeight: '100%', aspectRatio: pictureRatio, opacity: 0.5 },
+});
