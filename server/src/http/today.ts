@@ -1,0 +1,21 @@
+// Day texts are yyyy-MM-dd, the form of the *_day columns, so they compare and sort as texts.
+
+/** Today's date in the given IANA time zone, as yyyy-MM-dd. */
+export function today(timeZone: string): string {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(new Date());
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((item) => item.type === type)?.value ?? '';
+  return `${part('year').padStart(4, '0')}-${part('month')}-${part('day')}`;
+}
+
+/** The day n calendar days before the given yyyy-MM-dd day (n may be negative for days after). */
+export function daysBefore(day: string, n: number): string {
+  const [year = 0, month = 1, date = 1] = day.split('-').map(Number);
+  const shifted = new Date(Date.UTC(year, month - 1, date - n));
+  return shifted.toISOString().slice(0, 10);
+}
