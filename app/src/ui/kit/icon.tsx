@@ -1,0 +1,15 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface IconProps {
+  name: IconName;
+  color?: string;
+  size?: number;
+}
+
+/** A Material icon, white and of the title bar's size unless told otherwise. */
+export function Icon({ name, color = 'white', size = 20 }: IconProps) {
+  return <MaterialIcons name={name} color={color} size={size} />;
+}

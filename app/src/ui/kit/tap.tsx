@@ -1,0 +1,29 @@
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+
+interface TapProps {
+  onPress: () => unknown;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+  testID?: string;
+  label?: string;
+}
+
+/** A plain tappable area, for rows, cards, icons and buttons. */
+export function Tap({ onPress, children, style, disabled, testID, label }: TapProps) {
+  return (
+    <Pressable
+      onPress={() => void onPress()}
+      style={style}
+      disabled={disabled}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      hitSlop={8}
+    >
+      {children}
+    </Pressable>
+  );
+}

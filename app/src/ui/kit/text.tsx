@@ -1,0 +1,27 @@
+import { Text as NativeText, type StyleProp, type TextStyle } from 'react-native';
+import type { ReactNode } from 'react';
+
+import { textStyles, type TextVariant } from '../../theme/light';
+
+interface TextProps {
+  children: ReactNode;
+  variant?: TextVariant;
+  style?: StyleProp<TextStyle>;
+  /** Cuts the text to this many lines with an ellipsis. */
+  lines?: number;
+  testID?: string;
+}
+
+/** Every text of the app, in one of the theme's text styles (body medium by default). */
+export function Text({ children, variant = 'bodyMedium', style, lines, testID }: TextProps) {
+  return (
+    <NativeText
+      style={[textStyles[variant], style]}
+      numberOfLines={lines}
+      ellipsizeMode="tail"
+      testID={testID}
+    >
+      {children}
+    </NativeText>
+  );
+}
