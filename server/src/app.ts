@@ -9,6 +9,7 @@ import { installErrorHandlers } from './http/errors.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
 import { resources } from './resources.ts';
 import type { Settings } from './settings.ts';
+import { serveWebApp } from './web/routes.ts';
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
@@ -46,6 +47,7 @@ export async function build(
   // The app asks this before every request: answer as cheaply as possible.
   app.get('/', async () => ({ ok: true }));
 
+  if (settings.webAppDir) await serveWebApp(app, settings.webAppDir);
   await app.register(authRoutes(ctx));
   await app.register(async (api) => {
     api.decorateRequest('userId', 0);

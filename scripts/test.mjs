@@ -1,0 +1,102 @@
+// Runs every check and test suite of the repository and ends with one line "N passed, M failed".
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { installPackage, root } from './install.mjs';
+
+const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-reports-'));
+let reportCount = 0;
+const reportFile = () => path.join(reports, `report-${++reportCount}.json`);
+
+/** A check passes or fails as a whole; a suite reports its tests through a JSON file. */
+const steps = [
+  { name: 'server: lint', dir: 'server', command: ['npm', 'run', 'lint'] },
+  { name: 'server: types', dir: 'server', command: ['npx', 'tsc', '--noEmit'] },
+  {
+    name: 'server: tests on SQLite',
+    dir: 'server',
+    suite: (file) => [
+      'npx',
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${file}`,
+    ],
+  },
+  {
+    name: 'server: tests on PostgreSQL',
+    dir: 'server',
+    optional: true,
+    suite: (file) => [
+      'bash',
+      'scripts/with_postgres.sh',
+      'npx',
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${file}`,
+    ],
+  },
+  { name: 'app: lint', dir: 'app', command: ['npm', 'run', 'lint'] },
+  { name: 'app: types', dir: 'app', command: ['npx', 'tsc', '--noEmit'] },
+  {
+    name: 'app: tests',
+    dir: 'app',
+    suite: (file) => ['npx', 'jest', '--ci', '--json', `--outputFile=${file}`],
+  },
+  { name: 'e2e: lint', dir: 'e2e', command: ['npm', 'run', 'lint'] },
+  {
+    name: 'e2e: browser tests',
+    dir: 'e2e',
+    suite: (file) => [
+      'npm',
+      'test',
+      '--',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${file}`,
+    ],
+  },
+];
+
+const results = [];
+for (const step of steps) {
+  const cwd = path.join(root, step.dir);
+  if (!fs.existsSync(path.join(cwd, 'package.json'))) continue;
+  installPackage(step.dir);
+  console.log(`\n=== ${step.name}`);
+  const file = step.suite ? reportFile() : undefined;
+  const [command, ...args] = step.suite ? step.suite(file) : step.command;
+  const run = spawnSync(command, args, {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, CI: 'true' },
+  });
+  const exitOk = run.status === 0;
+  if (!step.suite) {
+    results.push({ name: step.name, passed: 0, failed: exitOk ? 0 : 1 });
+    continue;
+  }
+  if (!fs.existsSync(file)) {
+    // A suite that could not run its tests at all (an optional one says why itself).
+    results.push({ name: step.name, passed: 0, failed: exitOk && step.optional ? 0 : 1 });
+    continue;
+  }
+  const report = JSON.parse(fs.readFileSync(file, 'utf8'));
+  const failed = report.numFailedTests + (exitOk || report.numFailedTests > 0 ? 0 : 1);
+  results.push({ name: step.name, passed: report.numPassedTests, failed });
+}
+
+console.log('\n=== summary');
+for (const result of results) {
+  console.log(
+    `${result.failed ? 'FAIL' : 'ok  '} ${result.name}: ${result.passed} passed, ${result.failed} failed`,
+  );
+}
+const passed = results.reduce((sum, result) => sum + result.passed, 0);
+const failed = results.reduce((sum, result) => sum + result.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);
