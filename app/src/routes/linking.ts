@@ -1,0 +1,77 @@
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { routePaths, type RootParams, type RouteName } from './route_table';
+
+type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
+type Screens = PathConfigMap<RootParams>;
+
+/** The web export is served under this prefix (app.json `experiments.baseUrl`); none on phones. */
+export const webBasePath = Platform.OS === 'web' ? (process.env.EXPO_BASE_URL ?? '') : '';
+
+const notFound: State = { routes: [{ name: 'NotFoundScreen' }] };
+
+/** The path config of the routes that have a screen; every other path opens the error page. */
+export function screensConfig(names: readonly RouteName[]): Screens {
+  const screens: Record<string, string> = {};
+  for (const name of names) {
+    if (name !== 'NotFoundScreen') screens[name] = routePaths[name].slice(1);
+  }
+  return { ...screens, NotFoundScreen: '*' } as Screens;
+}
+
+function stripBase(path: string, base: string): string {
+  if (!base) return path;
+  if (path === base) return '/';
+  return path.startsWith(base + '/') ? path.slice(base.length) : path;
+}
+
+const decimal = /^[-+]?\d+$/;
+
+/** A path `id` that is not a decimal integer cannot build its screen: the error page instead. */
+function withIntegerIds(state: State): State {
+  const routes = [];
+  for (const route of state.routes) {
+    const params = route.params as Record<string, unknown> | undefined;
+    if (params?.id === undefined) {
+      routes.push(route);
+      continue;
+    }
+    const id = Number(params.id);
+    if (!decimal.test(String(params.id)) || !Number.isSafeInteger(id)) return notFound;
+    routes.push({ ...route, params: { ...params, id } });
+  }
+  return { ...state, routes } as State;
+}
+
+/** The route state for a location; the bare start location "/" opens the init screen. */
+export function stateFromPath(path: string, screens: Screens, base = webBasePath): State {
+  const local = stripBase(path, base).replace(/^\/?$/, '/init');
+  const state = defaultStateFromPath(local, { screens });
+  return state ? withIntegerIds(state) : notFound;
+}
+
+/** The location shown for a route state: its path under the web prefix, without query text. */
+export function pathFromState(
+  state: Parameters<typeof defaultPathFromState>[0],
+  screens: Screens,
+  base = webBasePath,
+): string {
+  const path = defaultPathFromState(state, { screens }).split('?')[0];
+  return base + path;
+}
+
+export function linkingOptions(names: readonly RouteName[]): LinkingOptions<RootParams> {
+  const screens = screensConfig(names);
+  return {
+    prefixes: [],
+    config: { initialRouteName: 'InitScreen', screens },
+    getStateFromPath: (path) => stateFromPath(path, screens),
+    getPathFromState: (state) => pathFromState(state, screens),
+  };
+}
