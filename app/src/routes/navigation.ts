@@ -24,7 +24,9 @@ export function go<N extends RouteName>(name: N, params?: ParamsOf<N>): void {
 /** Puts a route on top of the current one, by name or by path ("/customers/17"). */
 export function push<N extends RouteName>(nameOrPath: N | string, params?: ParamsOf<N>): void {
   if (!ready('push')) return;
-  const target = nameOrPath.startsWith('/') ? routeOfPath(nameOrPath) : { name: nameOrPath, params };
+  const target = nameOrPath.startsWith('/')
+    ? routeOfPath(nameOrPath)
+    : { name: nameOrPath, params };
   navigationRef.dispatch(StackActions.push(target.name, target.params as object | undefined));
 }
 
