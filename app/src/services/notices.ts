@@ -24,6 +24,8 @@ class NoticeBus {
   top: TopNotice | null = null;
   private areas = 0;
   private lastId = 0;
+  private currentTimer: ReturnType<typeof setTimeout> | undefined;
+  private topTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     makeObservable<NoticeBus, 'enqueue'>(this, {
@@ -65,12 +67,15 @@ class NoticeBus {
     if (this.areas === 0) return;
     const notice = { id: this.nextId(), title, text };
     this.top = notice;
-    setTimeout(() => this.closeTop(notice.id), NOTICE_MS);
+    clearTimeout(this.topTimer);
+    this.topTimer = setTimeout(() => this.closeTop(notice.id), NOTICE_MS);
   }
 
   /** Closes the top notice (its close icon, or its time running out). */
   closeTop(id: number): void {
-    if (this.top?.id === id) this.top = null;
+    if (this.top?.id !== id) return;
+    clearTimeout(this.topTimer);
+    this.top = null;
   }
 
   private enqueue(notice: Notice): void {
@@ -79,8 +84,9 @@ class NoticeBus {
   }
 
   private scheduleCurrent(): void {
+    clearTimeout(this.currentTimer);
     const current = this.current;
-    if (current) setTimeout(() => this.dismiss(current.id), NOTICE_MS);
+    if (current) this.currentTimer = setTimeout(() => this.dismiss(current.id), NOTICE_MS);
   }
 
   private nextId(): number {

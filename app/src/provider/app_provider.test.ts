@@ -1,0 +1,167 @@
+import { Snack, notices } from '../services/notices';
+import { AppStore } from '../store/app_store';
+import { locate, registerLazy, resetRegistry } from '../store/registry';
+import { User } from '../store/user';
+import {
+  createAccount,
+  startServer,
+  type TestAccount,
+  type TestServer,
+} from '../test_support/server';
+import { useServer } from '../test_support/test_config';
+import { AppProvider, type ApiRequest } from './app_provider';
+
+jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
+
+class Probe extends AppProvider {
+  constructor() {
+    super(locate(User));
+  }
+
+  send(request: ApiRequest): Promise<boolean> {
+    return this.request(request);
+  }
+}
+
+class ListStore extends AppStore {}
+
+let server: TestServer;
+let account: TestAccount;
+let detachNotices: () => void;
+
+beforeAll(async () => {
+  server = await startServer();
+  useServer(server);
+  account = await createAccount(server);
+});
+afterAll(() => server.remove());
+
+beforeEach(() => {
+  resetRegistry();
+  registerLazy(User, () => new User());
+  locate(User).assign({ id: account.id, token: account.token });
+  detachNotices = notices.attachArea();
+});
+afterEach(() => {
+  detachNotices();
+  notices.queue.forEach((notice) => notices.dismiss(notice.id));
+});
+
+describe('headers', () => {
+  test('the token is read when the headers are built; an empty one still sends "Bearer "', () => {
+    const probe = new Probe();
+    expect(probe.headersWithToken()).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${account.token}`,
+    });
+    locate(User).assign({ token: '' });
+    expect(probe.headerToken()).toEqual({ Authorization: 'Bearer ' });
+    expect(probe.headers()).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  test('uri puts the configured address before the path', () => {
+    expect(new Probe().uri('/orders?o_date=2024-03-01')).toBe(
+      `${server.url}/orders?o_date=2024-03-01`,
+    );
+  });
+});
+
+describe('expected status', () => {
+  const profile = { method: 'GET', path: '/profile' } as const;
+  test.each<[string, Omit<ApiRequest, 'readObject'>, boolean]>([
+    ['a read answered 200', { ...profile, status: 200 }, true],
+    ['a read expecting 201', { ...profile, status: 201 }, false],
+    [
+      'a restore answered 200',
+      {
+        method: 'POST',
+        path: '/auth/restore',
+        status: 200,
+        body: { email: 'nobody@velmora.test' },
+      },
+      true,
+    ],
+    ['an unknown path (404)', { method: 'GET', path: '/nowhere', status: 200 }, false],
+  ])('%s', async (_, request, expected) => {
+    await expect(new Probe().send(request)).resolves.toBe(expected);
+  });
+
+  test('a create answered 201 succeeds; the same create expecting 200 fails although stored', async () => {
+    const body = { email: `twice${Date.now()}@velmora.test`, password: '' };
+    await expect(
+      new Probe().send({ method: 'POST', path: '/users', status: 200, body }),
+    ).resolves.toBe(false);
+    await expect(
+      new Probe().send({ method: 'POST', path: '/users', status: 201, body }),
+    ).resolves.toBe(true);
+  });
+
+  test('a rejected token is only a failure: the store keeps its values', async () => {
+    const user = locate(User);
+    user.assign({ name: 'Kept', token: 'expired' });
+    const read = jest.fn();
+    await expect(new Probe().send({ ...profile, status: 200, readObject: read })).resolves.toBe(
+      false,
+    );
+    expect(read).not.toHaveBeenCalled();
+    expect([user.name, user.token, user.id]).toEqual(['Kept', 'expired', account.id]);
+  });
+
+  test('an answer of the wrong kind fails', async () => {
+    const readArray = jest.fn();
+    await expect(new Probe().send({ ...profile, status: 200, readArray })).resolves.toBe(false);
+    expect(readArray).not.toHaveBeenCalled();
+  });
+
+  test('success marks the showing store changed; the after-check step runs either way', async () => {
+    const list = new ListStore();
+    list.search = 'an';
+    const afterCheck = jest.fn();
+    await new Probe().send({ ...profile, status: 200, marksChanged: list, afterCheck });
+    expect([list.changed, list.search, afterCheck.mock.calls.length]).toEqual([true, '', 1]);
+
+    const other = new ListStore();
+    await new Probe().send({ ...profile, status: 201, marksChanged: other, afterCheck });
+    expect([other.changed, afterCheck.mock.calls.length]).toEqual([false, 2]);
+  });
+});
+
+describe('connection check', () => {
+  test('the server answers: no notice', async () => {
+    await expect(new Probe().checkConnection()).resolves.toBe(true);
+    expect(notices.current).toBeUndefined();
+  });
+
+  test('server down: the no-connection notice, false, and no request behind it', async () => {
+    await server.stop();
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const afterCheck = jest.fn();
+    try {
+      const sent = new Probe().send({ method: 'GET', path: '/profile', status: 200, afterCheck });
+      await expect(sent).resolves.toBe(false);
+      expect(fetchSpy.mock.calls.map(([url]) => String(url))).toEqual([`${server.url}/`]);
+      expect(afterCheck).not.toHaveBeenCalled();
+      expect(notices.current).toMatchObject({
+        kind: 'error',
+        text: 'Ошибка! Нет интернет соединения',
+      });
+    } finally {
+      fetchSpy.mockRestore();
+      await server.restart();
+    }
+  });
+
+  test('with the server down the caller’s own error notice follows the no-connection one', async () => {
+    await server.stop();
+    try {
+      const ok = await new Probe().send({ method: 'GET', path: '/profile', status: 200 });
+      if (!ok) new Snack('Ошибка').error();
+      expect(notices.queue.map((notice) => notice.text)).toEqual([
+        'Ошибка! Нет интернет соединения',
+        'Ошибка',
+      ]);
+    } finally {
+      await server.restart();
+    }
+  });
+});

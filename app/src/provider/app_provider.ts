@@ -1,0 +1,158 @@
+// Base of every server client. A client is built for one operation; each operation checks the
+// connection first, then sends its request, and reports any failure as false (logged, never
+// thrown). No status code is treated specially.
+import { t } from '../i18n/strings';
+import { config } from '../inits/config';
+import { debugLog } from '../services/debug_log';
+import { Snack } from '../services/notices';
+import type { AppStore } from '../store/app_store';
+import type { User } from '../store/user';
+import { appendPhoto } from './photo_part';
+
+export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+export type JsonObject = Record<string, unknown>;
+
+export interface ApiRequest {
+  method: Method;
+  /** Begins with "/", query included. */
+  path: string;
+  /** The one status that counts as success. */
+  status: number;
+  /**
+   * Default: `headersWithToken()`, or `headerToken()` for a request without a body: a content
+   * type with no body is refused by the server ("The body is empty") on a deletion.
+   */
+  headers?: Record<string, string>;
+  /**
+   * Sent as JSON text; a multipart form is sent as is. A function builds the body once the
+   * connection check has passed (a photo's bytes are read only then).
+   */
+  body?: unknown;
+  /** Reads an answer that must be a JSON object. */
+  readObject?: (json: JsonObject) => unknown;
+  /** Reads an answer that must be a JSON array. */
+  readArray?: (json: unknown[]) => unknown;
+  /** Marked changed once the request has succeeded, so that it reloads. */
+  marksChanged?: AppStore;
+  /** Runs once the request got past the connection check, whatever its outcome. */
+  afterCheck?: () => void;
+}
+
+/**
+ * A client takes the registered `User` (its token and id) from its subclass, which looks it up:
+ * `super(locate(User))`. This file imports `User` as a type only, so loading any client first
+ * never runs into the User store's own import of its client.
+ */
+export abstract class AppProvider {
+  constructor(protected readonly user: User) {}
+
+  uri(path: string): string {
+    return config().URL + path;
+  }
+
+  headers(): Record<string, string> {
+    return { 'Content-Type': 'application/json' };
+  }
+
+  headersWithToken(): Record<string, string> {
+    return { ...this.headers(), ...this.headerToken() };
+  }
+
+  headerToken(): Record<string, string> {
+    return { Authorization: `Bearer ${this.user.token}` };
+  }
+
+  async checkConnection(): Promise<boolean> {
+    try {
+      const response = await fetch(this.uri('/'));
+      void response.body?.cancel();
+      if (response.status === 200) return true;
+      debugLog('connection check: status', response.status);
+    } catch (error) {
+      debugLog('connection check failed:', error);
+    }
+    new Snack(t.system.hasNoInternet).error();
+    return false;
+  }
+
+  /** Uploads one picture for its owner record (`order_id` of an order, ...). */
+  async postPhoto(
+    path: string,
+    ownerField: string,
+    ownerId: number,
+    file: string,
+  ): Promise<boolean> {
+    const form = new FormData();
+    form.append('user_id', String(this.user.id));
+    form.append(ownerField, String(ownerId));
+    return this.request({
+      method: 'POST',
+      path,
+      status: 201,
+      headers: this.headerToken(),
+      body: async () => {
+        await appendPhoto(form, 'photo', file);
+        return form;
+      },
+    });
+  }
+
+  deletePhoto(path: string, id: number): Promise<boolean> {
+    return this.request({
+      method: 'DELETE',
+      path: `${path}/${id}`,
+      status: 200,
+      headers: this.headerToken(),
+    });
+  }
+
+  private defaultHeaders(request: ApiRequest): Record<string, string> {
+    return request.body === undefined ? this.headerToken() : this.headersWithToken();
+  }
+
+  protected async request(request: ApiRequest): Promise<boolean> {
+    if (!(await this.checkConnection())) return false;
+    const { method, path } = request;
+    try {
+      const response = await fetch(this.uri(path), {
+        method,
+        headers: request.headers ?? this.defaultHeaders(request),
+        body: await encodeBody(request.body),
+      });
+      if (response.status !== request.status) {
+        throw new Error(`status ${response.status}, expected ${request.status}`);
+      }
+      await readAnswer(request, response);
+      request.marksChanged?.setChanged(true);
+      return true;
+    } catch (error) {
+      debugLog(`${method} ${path} failed:`, error);
+      return false;
+    } finally {
+      request.afterCheck?.();
+    }
+  }
+}
+
+async function encodeBody(body: unknown): Promise<BodyInit | undefined> {
+  if (body === undefined) return undefined;
+  const value: unknown = typeof body === 'function' ? await (body as () => unknown)() : body;
+  return value instanceof FormData ? value : JSON.stringify(value);
+}
+
+async function readAnswer(request: ApiRequest, response: Response): Promise<void> {
+  if (!request.readObject && !request.readArray) return;
+  const json: unknown = JSON.parse(await response.text());
+  if (request.readArray && Array.isArray(json)) {
+    await request.readArray(json);
+  } else if (request.readObject && isObject(json)) {
+    await request.readObject(json);
+  } else {
+    throw new Error('the answer is not of the expected kind');
+  }
+}
+
+function isObject(json: unknown): json is JsonObject {
+  return typeof json === 'object' && json !== null && !Array.isArray(json);
+}

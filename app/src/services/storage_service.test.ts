@@ -1,0 +1,125 @@
+import { locate, registerLazy, resetRegistry } from '../store/registry';
+import { Setting } from '../store/setting';
+import { User } from '../store/user';
+import type { SecureStorage } from './secure_storage';
+import { StorageService } from './storage_service';
+
+jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
+
+class MemoryStorage implements SecureStorage {
+  readonly values = new Map<string, string>();
+  failOn: string | null = null;
+
+  constructor(values: Record<string, string> = {}) {
+    Object.entries(values).forEach(([key, value]) => this.values.set(key, value));
+  }
+
+  getItem(key: string) {
+    if (key === this.failOn) return Promise.reject(new Error('keystore locked'));
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+
+  setItem(key: string, value: string) {
+    if (key === this.failOn) return Promise.reject(new Error('keystore locked'));
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+
+  deleteItem(key: string) {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+beforeEach(() => {
+  resetRegistry();
+  registerLazy(Setting, () => new Setting());
+  registerLazy(User, () => new User());
+});
+
+function startState() {
+  const setting = locate(Setting);
+  const user = locate(User);
+  return { setting, user, state: () => [setting.route, setting.demoMode] };
+}
+
+describe('start-up check', () => {
+  test('first start: nobody stored, demo mode and the sign-in screen', async () => {
+    const { user, state } = startState();
+    const initPush = jest.fn(() => Promise.resolve());
+    await expect(
+      new StorageService({ storage: new MemoryStorage(), initPush }).getStorageData(),
+    ).resolves.toBe(true);
+    expect([user.id, user.email, user.password, user.token]).toEqual([0, '', '', '']);
+    expect(state()).toEqual(['SignInScreen', true]);
+    expect(initPush).not.toHaveBeenCalled();
+  });
+
+  test('a stored token and ID 17: push set up before the route is chosen, then home', async () => {
+    const { setting, user, state } = startState();
+    const stored = new MemoryStorage({ ID: '17', EMAIL: 'a@b.cd', PASSWORD: 'pw', TOKEN: 'tk' });
+    const routeAtPush: string[] = [];
+    const initPush = jest.fn(() => {
+      routeAtPush.push(setting.route);
+      return Promise.resolve();
+    });
+    await new StorageService({ storage: stored, initPush }).getStorageData();
+    expect(initPush).toHaveBeenCalledTimes(1);
+    expect(routeAtPush).toEqual(['SignInScreen']);
+    expect([user.id, user.email, user.password, user.token]).toEqual([17, 'a@b.cd', 'pw', 'tk']);
+    expect(state()).toEqual(['HomeScreen', false]);
+  });
+
+  test('an ID that is not a number gives id 0: still home with the token, no push', async () => {
+    const { user, state } = startState();
+    const initPush = jest.fn(() => Promise.resolve());
+    const stored = new MemoryStorage({ ID: '17a', TOKEN: 'tk' });
+    await new StorageService({ storage: stored, initPush }).getStorageData();
+    expect(user.id).toBe(0);
+    expect(state()).toEqual(['HomeScreen', false]);
+    expect(initPush).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a storage read', 'TOKEN', () => Promise.resolve()],
+    ['the push set-up', null, () => Promise.reject(new Error('no messaging service'))],
+  ])(
+    'a failure of %s ends the check early, keeping route and demo flag',
+    async (_, failOn, initPush) => {
+      const { setting, state } = startState();
+      setting.setRoute('HomeScreen');
+      setting.setDemo(false);
+      const stored = new MemoryStorage({ ID: '17' });
+      stored.failOn = failOn;
+      await expect(
+        new StorageService({ storage: stored, initPush }).getStorageData(),
+      ).resolves.toBe(true);
+      expect(state()).toEqual(['HomeScreen', false]);
+    },
+  );
+});
+
+describe('credentials', () => {
+  test('signing in stores all four; signing out keeps only the e-mail and the language', async () => {
+    const { user } = startState();
+    const stored = new MemoryStorage({ LANG_CODE: 'en', ID: '3', TOKEN: 'old' });
+    user.assign({ id: 21, email: 'b@c.de', password: '0123456789', token: 'new' });
+    await expect(new StorageService({ storage: stored }).setStorageData()).resolves.toBe(true);
+    expect(Object.fromEntries(stored.values)).toEqual({
+      LANG_CODE: 'en',
+      ID: '21',
+      EMAIL: 'b@c.de',
+      PASSWORD: '0123456789',
+      TOKEN: 'new',
+    });
+    await expect(new StorageService({ storage: stored }).clearStorageData()).resolves.toBe(true);
+    expect(Object.fromEntries(stored.values)).toEqual({ LANG_CODE: 'en', EMAIL: 'b@c.de' });
+  });
+
+  test('a refused write gives false instead of an unhandled rejection', async () => {
+    startState();
+    const stored = new MemoryStorage();
+    stored.failOn = 'PASSWORD';
+    await expect(new StorageService({ storage: stored }).setStorageData()).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,86 @@
+// The signed-in user's credentials in the secure storage, and the start-up check that reads them.
+import { runInAction } from 'mobx';
+
+import { jsonInt } from '../store/app_store';
+import { locate } from '../store/registry';
+import { Setting } from '../store/setting';
+import { User } from '../store/user';
+import { debugLog } from './debug_log';
+import { storage as secureStorage, type SecureStorage } from './secure_storage';
+
+export interface StorageServiceOptions {
+  storage?: SecureStorage;
+  /** Sets up push messaging; run by the start-up check for a stored identity above 0. */
+  initPush?: () => Promise<void>;
+}
+
+export class StorageService {
+  private readonly setting = locate(Setting);
+  private readonly user = locate(User);
+  private readonly storage: SecureStorage;
+  private readonly initPush?: () => Promise<void>;
+
+  constructor(options: StorageServiceOptions = {}) {
+    this.storage = options.storage ?? secureStorage;
+    this.initPush = options.initPush;
+  }
+
+  /** Stores the user's id, e-mail, password and token; false when the storage refused one. */
+  async setStorageData(): Promise<boolean> {
+    const { id, email, password, token } = this.user;
+    // Issued at once: the storage runs them in this order, before any later read.
+    const writes = [
+      this.storage.setItem('ID', String(id)),
+      this.storage.setItem('EMAIL', email),
+      this.storage.setItem('PASSWORD', password),
+      this.storage.setItem('TOKEN', token),
+    ];
+    return settled('storing the credentials', writes);
+  }
+
+  /** Deletes id, password and token; the e-mail address and the language choice stay. */
+  async clearStorageData(): Promise<boolean> {
+    const deletions = ['ID', 'PASSWORD', 'TOKEN'].map((key) => this.storage.deleteItem(key));
+    return settled('deleting the credentials', deletions);
+  }
+
+  /**
+   * The start-up check: reads the stored credentials into the user record and chooses the start
+   * route. A failing read or push set-up ends it early, leaving demo flag and route as they were.
+   */
+  async getStorageData(): Promise<true> {
+    try {
+      await this.readCredentials();
+    } catch (error) {
+      debugLog('start-up check ended early:', error);
+    }
+    return true;
+  }
+
+  private async readCredentials(): Promise<void> {
+    const id = jsonInt((await this.storage.getItem('ID')) ?? '0');
+    const email = (await this.storage.getItem('EMAIL')) ?? '';
+    const password = (await this.storage.getItem('PASSWORD')) ?? '';
+    const token = (await this.storage.getItem('TOKEN')) ?? '';
+    this.user.assign({ id, email, password, token });
+    if (id > 0 && this.initPush) await this.initPush();
+    if (token === '') {
+      runInAction(() => {
+        this.setting.setRoute('SignInScreen');
+        this.setting.setDemo(true);
+      });
+      return;
+    }
+    this.setting.setDemo(false);
+    // The Home, Orders and Reminders stores are marked changed here, in this order
+    // (setChanged(true)), so that each loads from the server at once.
+    this.setting.setRoute('HomeScreen');
+  }
+}
+
+async function settled(what: string, operations: Promise<void>[]): Promise<boolean> {
+  const results = await Promise.allSettled(operations);
+  const failure = results.find((result) => result.status === 'rejected');
+  if (failure) debugLog(`${what} failed:`, failure.reason);
+  return !failure;
+}

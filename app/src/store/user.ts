@@ -1,0 +1,132 @@
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+
+import { t } from '../i18n/strings';
+import type { JsonObject } from '../provider/app_provider';
+import { UserProvider } from '../provider/user_provider';
+import { debugLog } from '../services/debug_log';
+import { getToken, requestPermission } from '../services/push';
+import { StorageService } from '../services/storage_service';
+import { AppStore, jsonInt, jsonText } from './app_store';
+
+export interface UserFields {
+  id: number;
+  name: string;
+  email: string;
+  password: string;
+  phone: string;
+  push: string;
+  lang: string;
+  token: string;
+}
+
+/** The person using the app: credentials, profile, device push token, account operations. */
+export class User extends AppStore implements UserFields {
+  id = 0;
+  name = '';
+  email = '';
+  /** As typed in the sign-in form; never read from the server. */
+  password = '';
+  phone = '';
+  /** The device's push token as last registered with the server. */
+  push = '';
+  /** Kept for the server; the app's own language choice is local. */
+  lang = 'ru';
+  token = '';
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      id: observable,
+      name: observable,
+      email: observable,
+      password: observable,
+      phone: observable,
+      push: observable,
+      lang: observable,
+      token: observable,
+      assign: action,
+      fromJson: action,
+      title: computed,
+    });
+  }
+
+  get title(): string {
+    return t.screen.home;
+  }
+
+  assign(values: Partial<UserFields>): void {
+    Object.assign(this, values);
+  }
+
+  /**
+   * Reads the server's user object. Everything is read before anything is set, so a text field
+   * holding a number fails the whole read and leaves the store as it was. The password is not
+   * the server's; an object without a token empties the token.
+   */
+  fromJson(json: JsonObject): void {
+    this.assign({
+      id: jsonInt(json.id),
+      name: jsonText(json.name),
+      email: jsonText(json.email),
+      phone: jsonText(json.phone),
+      push: jsonText(json.push),
+      lang: jsonText(json.lang, 'ru'),
+      token: jsonText(json.token),
+    });
+  }
+
+  /** The profile save body. */
+  toJson(): JsonObject {
+    return { name: this.name, phone: this.phone, push: this.push, lang: this.lang };
+  }
+
+  signIn(): Promise<boolean> {
+    return this.callApi(() => new UserProvider(this).signIn());
+  }
+
+  signUp(): Promise<boolean> {
+    return this.callApi(() => new UserProvider(this).signUp());
+  }
+
+  restore(): Promise<boolean> {
+    return this.callApi(() => new UserProvider(this).restore());
+  }
+
+  /** Loads the profile; without a token (demo) there is nothing to load. */
+  profile(): Promise<boolean> {
+    if (this.token === '') return Promise.resolve(true);
+    return this.callApi(() => new UserProvider(this).profile());
+  }
+
+  patch(): Promise<boolean> {
+    return this.callApi(() => new UserProvider(this).patch());
+  }
+
+  delete(): Promise<boolean> {
+    return this.callApi(() => new UserProvider(this).delete());
+  }
+
+  /** Registers this device for push messages when its token differs from the server's. */
+  async pushGet(): Promise<void> {
+    try {
+      if (!(await requestPermission())) return;
+      const token = await getToken();
+      if (!token || token === this.push) return;
+      runInAction(() => {
+        this.push = token;
+      });
+      await this.patch();
+    } catch (error) {
+      debugLog('push registration failed:', error);
+    }
+  }
+
+  /** Forgets everything but the e-mail address, then deletes the stored credentials. */
+  async signOut(): Promise<void> {
+    runInAction(() => {
+      this.fromJson({ email: this.email });
+      this.password = '';
+    });
+    await new StorageService().clearStorageData();
+  }
+}

@@ -1,0 +1,165 @@
+// Starts the real Velmora server on a temporary SQLite data folder for tests that talk to it.
+//
+//   let server: TestServer;
+//   beforeAll(async () => { server = await startServer(); });
+//   afterAll(() => server.stop());
+//
+// Point the app at it by mocking the configuration module in the test file:
+//   jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
+// and `useServer(server)` before the requests.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const SERVER_DIR = path.resolve(__dirname, '../../../server');
+const START_TIMEOUT_MS = 20_000;
+
+export interface TestServer {
+  readonly url: string;
+  readonly dataDir: string;
+  /** Stops the server process (the data folder stays until `remove`). */
+  stop(): Promise<void>;
+  /** Starts it again on the same port and data. */
+  restart(): Promise<void>;
+  /** Stops it and deletes its data folder. */
+  remove(): Promise<void>;
+}
+
+export interface TestAccount {
+  id: number;
+  email: string;
+  password: string;
+  token: string;
+}
+
+export async function startServer(): Promise<TestServer> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'velmora-test-'));
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    PUBLIC_URL: url,
+    AUTH_RATE_LIMIT: '100000',
+  };
+  let child: ChildProcess | null = await launch(url, env);
+  const stop = async () => {
+    const running = child;
+    child = null;
+    if (running) await terminate(running);
+  };
+  return {
+    url,
+    dataDir,
+    stop,
+    async restart() {
+      await stop();
+      child = await launch(url, env);
+    },
+    async remove() {
+      await stop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The 10-digit password of the latest mail sent to that address. */
+export async function outboxPassword(server: TestServer, email: string): Promise<string> {
+  const outbox = path.join(server.dataDir, 'outbox');
+  const names = (await readdir(outbox)).filter((name) => name.endsWith('.eml')).sort();
+  for (const name of names.reverse()) {
+    const mail = await readFile(path.join(outbox, name), 'utf8');
+    if (!new RegExp(`^To: .*${escapeRegExp(email)}`, 'im').test(mail)) continue;
+    const password = /^(\d{10})\r?$/m.exec(mail)?.[1];
+    if (password) return password;
+  }
+  throw new Error(`no password mail for ${email} in ${outbox}`);
+}
+
+/** Signs a fresh user up and in over plain HTTP, as the app would. */
+export async function createAccount(
+  server: TestServer,
+  email = uniqueEmail(),
+): Promise<TestAccount> {
+  await postJson(server, '/users', { email, password: '' }, 201);
+  const password = await outboxPassword(server, email);
+  const user = (await postJson(server, '/auth/login', { email, password }, 200)) as {
+    id: number;
+    token: string;
+  };
+  return { id: user.id, email, password, token: user.token };
+}
+
+let emails = 0;
+
+export function uniqueEmail(): string {
+  emails += 1;
+  return `user${Date.now()}_${emails}@velmora.test`;
+}
+
+async function postJson(server: TestServer, route: string, body: unknown, status: number) {
+  const response = await fetch(server.url + route, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (response.status !== status) {
+    throw new Error(`POST ${route}: ${response.status} ${text}`);
+  }
+  return JSON.parse(text) as unknown;
+}
+
+async function launch(url: string, env: NodeJS.ProcessEnv): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env,
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the server exited: ${errors}`);
+    if (await answers(url)) return child;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  await terminate(child);
+  throw new Error(`the server did not start within ${START_TIMEOUT_MS} ms: ${errors}`);
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url + '/')).status === 200;
+  } catch {
+    return false;
+  }
+}
+
+function terminate(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
