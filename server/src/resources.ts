@@ -1,10 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from './context.ts';
 import { customersRoutes } from './customers/routes.ts';
+import { expensesRoutes } from './expenses/routes.ts';
+import { financeRoutes } from './finance/routes.ts';
+import { homeRoutes } from './home/routes.ts';
+import { remindersRoutes } from './reminders/routes.ts';
 import { usersRoutes } from './users/routes.ts';
 
 /** Every route plugin that serves a signed-in user; each is scoped to the token's user. */
 export const resources: ((ctx: AppContext) => FastifyPluginAsyncTypebox)[] = [
   usersRoutes,
   customersRoutes,
+  expensesRoutes,
+  remindersRoutes,
+  financeRoutes,
+  homeRoutes,
 ];

@@ -19,3 +19,14 @@ export function daysBefore(day: string, n: number): string {
   const shifted = new Date(Date.UTC(year, month - 1, date - n));
   return shifted.toISOString().slice(0, 10);
 }
+
+export interface DayRange {
+  fromDay: string;
+  toDay: string;
+}
+
+/** The last `days` days up to today in the zone, today included (no day at all for 0). */
+export function lastDays(timeZone: string, days: number): DayRange {
+  const toDay = today(timeZone);
+  return { fromDay: daysBefore(toDay, days - 1), toDay };
+}
