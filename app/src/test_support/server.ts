@@ -9,6 +9,7 @@
 // and `useServer(server)` before the requests.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -102,16 +103,34 @@ export function uniqueEmail(): string {
 }
 
 async function postJson(server: TestServer, route: string, body: unknown, status: number) {
-  const response = await fetch(server.url + route, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (response.status !== status) {
-    throw new Error(`POST ${route}: ${response.status} ${text}`);
+  const answer = await send(server.url + route, 'POST', JSON.stringify(body));
+  if (answer.status !== status) {
+    throw new Error(`POST ${route}: ${answer.status} ${answer.text}`);
   }
-  return JSON.parse(text) as unknown;
+  return JSON.parse(answer.text) as unknown;
+}
+
+/**
+ * Plain node HTTP, not the global fetch: under the React Native test preset fetch is the app
+ * runtime's own and reaches no server.
+ */
+function send(
+  url: string,
+  method: string,
+  body?: string,
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const headers = body === undefined ? {} : { 'Content-Type': 'application/json' };
+    const outgoing = request(url, { method, headers }, (incoming) => {
+      let text = '';
+      incoming.setEncoding('utf8');
+      incoming.on('data', (chunk: string) => (text += chunk));
+      incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, text }));
+      incoming.on('error', reject);
+    });
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
 }
 
 async function launch(url: string, env: NodeJS.ProcessEnv): Promise<ChildProcess> {
@@ -134,7 +153,7 @@ async function launch(url: string, env: NodeJS.ProcessEnv): Promise<ChildProcess
 
 async function answers(url: string): Promise<boolean> {
   try {
-    return (await fetch(url + '/')).status === 200;
+    return (await send(url + '/', 'GET')).status === 200;
   } catch {
     return false;
   }
