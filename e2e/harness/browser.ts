@@ -1,0 +1,35 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from './chromium.ts';
+
+// A phone-sized window: the app is laid out for a phone.
+const viewport = { width: 390, height: 844 };
+
+export interface BrowserSession {
+  /** A page in a fresh context: empty storage, so the app starts as on a new device. */
+  newDevice(locale?: string): Promise<Page>;
+  /** Closes the devices opened so far; the browser stays for the next test. */
+  closeDevices(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function openBrowser(): Promise<BrowserSession> {
+  const browser: Browser = await launchChromium();
+  let contexts: BrowserContext[] = [];
+  const closeDevices = async () => {
+    const open = contexts;
+    contexts = [];
+    await Promise.all(open.map((context) => context.close()));
+  };
+  return {
+    async newDevice(locale = 'ru-RU') {
+      const context = await browser.newContext({ locale, viewport, deviceScaleFactor: 2 });
+      contexts.push(context);
+      return context.newPage();
+    },
+    closeDevices,
+    async close() {
+      await closeDevices();
+      await browser.close();
+    },
+  };
+}

@@ -1,0 +1,46 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { chromiumPath } from './chromium.ts';
+import { checkPortFree } from './ports.ts';
+import { appDir, rootDir, serverDir, webExportDir } from './paths.ts';
+import './provided.ts';
+
+const DEFAULT_PORT = 3910;
+
+/** The harness installs nothing: the root runner does that before the browser tests. */
+function checkInstalled(): void {
+  const missing = [serverDir, appDir].filter(
+    (dir) => !fs.existsSync(path.join(dir, 'node_modules')),
+  );
+  if (missing.length > 0) {
+    const names = missing.map((dir) => path.relative(rootDir, dir)).join(' and ');
+    throw new Error(`${names}/node_modules missing: run "npm test" at the root, or npm ci there`);
+  }
+}
+
+/** The web app is built for one server address, so every test server listens on that port. */
+function exportWebApp(url: string): void {
+  const script = path.join(appDir, 'scripts', 'export_web.mjs');
+  if (!fs.existsSync(script)) throw new Error(`the web export script is missing: ${script}`);
+  const result = spawnSync(process.execPath, [script, '--url', url, '--out', webExportDir], {
+    cwd: appDir,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) throw new Error(`the web export failed (exit ${result.status})`);
+  if (!fs.existsSync(path.join(webExportDir, 'index.html'))) {
+    throw new Error(`the web export wrote no index.html to ${webExportDir}`);
+  }
+}
+
+export default async function setup(project: TestProject): Promise<void> {
+  checkInstalled();
+  chromiumPath();
+  const port = Number(process.env.E2E_PORT || DEFAULT_PORT);
+  await checkPortFree(port);
+  exportWebApp(`http://127.0.0.1:${port}`);
+  project.provide('port', port);
+  project.provide('webAppDir', webExportDir);
+}
