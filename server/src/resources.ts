@@ -1,6 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from './context.ts';
+import { customerEventsRoutes } from './customer_events/routes.ts';
 import { customersRoutes } from './customers/routes.ts';
+import { orderPhotosRoutes } from './order_photos/routes.ts';
+import { ordersRoutes } from './orders/routes.ts';
 import { expensesRoutes } from './expenses/routes.ts';
 import { financeRoutes } from './finance/routes.ts';
 import { homeRoutes } from './home/routes.ts';
@@ -11,6 +14,9 @@ import { usersRoutes } from './users/routes.ts';
 export const resources: ((ctx: AppContext) => FastifyPluginAsyncTypebox)[] = [
   usersRoutes,
   customersRoutes,
+  customerEventsRoutes,
+  ordersRoutes,
+  orderPhotosRoutes,
   expensesRoutes,
   remindersRoutes,
   financeRoutes,

@@ -1,0 +1,155 @@
+import type { Kysely, Transaction } from 'kysely';
+import { customerBelongsTo, loadCustomers } from '../customers/queries.ts';
+import { EMPTY_CUSTOMER } from '../customers/view.ts';
+import type { Database, OrderRow } from '../db/database.ts';
+import { ApiError, notFound } from '../http/errors.ts';
+import { photosOfOrders } from '../order_photos/queries.ts';
+import { photoObject } from '../order_photos/view.ts';
+import type { Settings } from '../settings.ts';
+import type { OrderValues } from './schema.ts';
+import { orderObject, type OrderObject } from './view.ts';
+
+type Db = Kysely<Database>;
+
+const overlap = () =>
+  new ApiError(409, 'overlap', 'Another record takes some of these quarter hours', 'start');
+
+/** The orders as the app reads them: each with its customer and its photos. */
+async function withDetails(
+  db: Db,
+  userId: number,
+  rows: OrderRow[],
+  settings: Pick<Settings, 'publicUrl'>,
+): Promise<OrderObject[]> {
+  const customerIds = [...new Set(rows.flatMap((row) => row.customer_id ?? []))];
+  const [customers, photos] = await Promise.all([
+    loadCustomers(db, userId, customerIds),
+    photosOfOrders(
+      db,
+      userId,
+      rows.map((row) => row.id),
+    ),
+  ]);
+  const customerById = new Map(customers.map((customer) => [customer.id, customer]));
+  return rows.map((row) =>
+    orderObject(
+      row,
+      (row.customer_id !== null && customerById.get(row.customer_id)) || EMPTY_CUSTOMER,
+      photos
+        .filter((photo) => photo.order_id === row.id)
+        .map((photo) => photoObject(photo, settings)),
+    ),
+  );
+}
+
+export async function loadDay(
+  db: Db,
+  userId: number,
+  day: string,
+  settings: Pick<Settings, 'publicUrl'>,
+): Promise<OrderObject[]> {
+  const rows = await db
+    .selectFrom('orders')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('o_day', '=', day)
+    .orderBy('start')
+    .orderBy('id')
+    .execute();
+  return withDetails(db, userId, rows, settings);
+}
+
+export async function loadOrder(
+  db: Db,
+  userId: number,
+  id: number,
+  settings: Pick<Settings, 'publicUrl'>,
+): Promise<OrderObject | undefined> {
+  const rows = await db
+    .selectFrom('orders')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('id', '=', id)
+    .execute();
+  const [order] = await withDetails(db, userId, rows, settings);
+  return order;
+}
+
+/** The number of orders of every day that has any, keyed yyyy-MM-dd. */
+export async function orderCounts(db: Db, userId: number): Promise<Record<string, number>> {
+  const rows = await db
+    .selectFrom('orders')
+    .select((eb) => ['o_day', eb.fn.countAll<number>().as('count')])
+    .where('user_id', '=', userId)
+    .groupBy('o_day')
+    .orderBy('o_day')
+    .execute();
+  return Object.fromEntries(rows.map((row) => [row.o_day, Number(row.count)]));
+}
+
+/**
+ * Runs the check and the write as one step per user. Touching the user's row first takes
+ * SQLite's write lock and PostgreSQL's row lock, so two bookings of one user never both pass
+ * the overlap check.
+ */
+function asUser<T>(db: Db, userId: number, work: (trx: Transaction<Database>) => Promise<T>) {
+  return db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('users')
+      .set((eb) => ({ id: eb.ref('id') }))
+      .where('id', '=', userId)
+      .execute();
+    return work(trx);
+  });
+}
+
+async function checkOrder(db: Db, userId: number, order: OrderValues, id?: number) {
+  if (order.customer_id !== null && !(await customerBelongsTo(db, userId, order.customer_id))) {
+    throw notFound('customer_id');
+  }
+  let query = db
+    .selectFrom('orders')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('o_day', '=', order.o_day)
+    .where('start', '<', order.end)
+    .where('end', '>', order.start);
+  if (id !== undefined) query = query.where('id', '!=', id);
+  if (await query.executeTakeFirst()) throw overlap();
+}
+
+export function insertOrder(db: Db, userId: number, order: OrderValues): Promise<number> {
+  return asUser(db, userId, async (trx) => {
+    await checkOrder(trx, userId, order);
+    const row = await trx
+      .insertInto('orders')
+      .values({ ...order, user_id: userId })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
+}
+
+export function updateOrder(db: Db, userId: number, id: number, order: OrderValues): Promise<void> {
+  return asUser(db, userId, async (trx) => {
+    const own = await trx
+      .selectFrom('orders')
+      .select('id')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (!own) throw notFound();
+    await checkOrder(trx, userId, order, id);
+    await trx.updateTable('orders').set(order).where('id', '=', id).execute();
+  });
+}
+
+/** Removes the order; its photo rows go with it. */
+export async function deleteOrder(db: Db, userId: number, id: number): Promise<boolean> {
+  const result = await db
+    .deleteFrom('orders')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}

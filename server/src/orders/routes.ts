@@ -1,0 +1,50 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { AppContext } from '../context.ts';
+import { notFound } from '../http/errors.ts';
+import { IdParams, readDate } from '../http/wire.ts';
+import {
+  deleteOrder,
+  insertOrder,
+  loadDay,
+  loadOrder,
+  orderCounts,
+  updateOrder,
+} from './queries.ts';
+import { DayQuery, OrderBody, readOrder } from './schema.ts';
+
+export const ordersRoutes =
+  ({ db, settings }: AppContext): FastifyPluginAsyncTypebox =>
+  async (app) => {
+    const found = async (userId: number, id: number) => {
+      const order = await loadOrder(db, userId, id, settings);
+      if (!order) throw notFound();
+      return order;
+    };
+
+    app.get('/orders', { schema: { querystring: DayQuery } }, async (request) => {
+      const { day } = readDate(request.query.o_date, 'o_date');
+      return loadDay(db, request.userId, day, settings);
+    });
+
+    app.get('/orders/counts', async (request) => orderCounts(db, request.userId));
+
+    app.get('/orders/:id', { schema: { params: IdParams } }, async (request) =>
+      found(request.userId, Number(request.params.id)),
+    );
+
+    app.post('/orders', { schema: { body: OrderBody } }, async (request, reply) => {
+      const id = await insertOrder(db, request.userId, readOrder(request.body));
+      return reply.status(201).send(await found(request.userId, id));
+    });
+
+    app.patch('/orders/:id', { schema: { params: IdParams, body: OrderBody } }, async (request) => {
+      const id = Number(request.params.id);
+      await updateOrder(db, request.userId, id, readOrder(request.body));
+      return found(request.userId, id);
+    });
+
+    app.delete('/orders/:id', { schema: { params: IdParams } }, async (request) => {
+      if (!(await deleteOrder(db, request.userId, Number(request.params.id)))) throw notFound();
+      return {};
+    });
+  };

@@ -1,0 +1,163 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { createCustomer, customerBody, sendText } from './helpers/records.ts';
+import { buildServer, signUpAndIn, type TestServer, type TestUser } from './helpers/server.ts';
+
+let server: TestServer;
+let anna: TestUser;
+let boris: TestUser;
+
+beforeAll(async () => {
+  server = await buildServer();
+  [anna, boris] = await Promise.all([signUpAndIn(server), signUpAndIn(server)]);
+});
+afterAll(() => server.close());
+
+const CUSTOMER_KEYS = [
+  'address',
+  'contact',
+  'contact_type_id',
+  'customer_events',
+  'discount',
+  'gender',
+  'id',
+  'name',
+  'notes',
+  'quality',
+  'uniq_hash',
+];
+
+describe('customer records', () => {
+  test('a created customer is read back with every key the app reads', async () => {
+    const created = await anna.request('POST', '/customers', customerBody());
+    expect(created.statusCode).toBe(201);
+    const customer = created.json();
+    expect(Object.keys(customer).sort()).toEqual(CUSTOMER_KEYS);
+    expect(customer).toEqual({
+      id: expect.any(Number),
+      name: 'Маша Иванова',
+      address: 'Новая улица, 23',
+      contact: '+7 (900) 123-45-67',
+      notes: 'Любит яркие цвета',
+      gender: 2,
+      quality: 1,
+      discount: 10,
+      contact_type_id: 0,
+      uniq_hash: expect.stringMatching(/^[0-9a-f]{32}$/),
+      customer_events: [],
+    });
+
+    const one = await anna.request('GET', `/customers/${customer.id}`);
+    expect(one.statusCode).toBe(200);
+    expect(one.json()).toEqual(customer);
+    const list = await anna.request('GET', '/customers');
+    expect(list.statusCode).toBe(200);
+    expect(list.json()).toContainEqual(customer);
+  });
+
+  test('a change keeps the server-assigned uniq_hash, whatever the body carries', async () => {
+    const { id, uniq_hash } = await createCustomer(anna);
+    const changed = await anna.request(
+      'PATCH',
+      `/customers/${id}`,
+      customerBody({ name: 'Мария', discount: 15, uniq_hash: 'forged', id: 999 }),
+    );
+    expect(changed.statusCode).toBe(200);
+    expect(changed.json()).toMatchObject({ id, name: 'Мария', discount: 15, uniq_hash });
+    expect((await anna.request('GET', `/customers/${id}`)).json()).toEqual(changed.json());
+  });
+
+  test('a deleted customer is gone', async () => {
+    const { id } = await createCustomer(anna);
+    const deleted = await anna.request('DELETE', `/customers/${id}`);
+    expect(deleted.statusCode).toBe(200);
+    expect(deleted.json()).toEqual({});
+    expect((await anna.request('GET', `/customers/${id}`)).statusCode).toBe(404);
+    expect((await anna.request('DELETE', `/customers/${id}`)).statusCode).toBe(404);
+  });
+
+  test("a customer's events are embedded in its record, earliest first", async () => {
+    const { id } = await createCustomer(anna);
+    for (const [name, ce_date] of [
+      ['День рождения', '2025-03-08T00:00:00.000'],
+      ['Свадьба', '2024-06-01T00:00:00.000'],
+    ]) {
+      await anna.request('POST', '/customer_events', { id: 0, customer_id: id, name, ce_date });
+    }
+    const customer = (await anna.request('GET', `/customers/${id}`)).json();
+    expect(customer.customer_events.map((event: { name: string }) => event.name)).toEqual([
+      'Свадьба',
+      'День рождения',
+    ]);
+    expect(customer.customer_events[0]).toEqual({
+      id: expect.any(Number),
+      customer_id: id,
+      name: 'Свадьба',
+      ce_date: '2024-06-01T00:00:00.000',
+      customer: expect.objectContaining({ id, name: 'Маша Иванова' }),
+    });
+  });
+});
+
+describe('bad customer input is refused and nothing is written', () => {
+  test.each([
+    ['a number as name', customerBody({ name: 5 }), 'name'],
+    ['a missing gender', customerBody({ gender: undefined }), 'gender'],
+    ['an unknown gender code', customerBody({ gender: 3 }), 'gender'],
+    ['a quality below 0', customerBody({ quality: -1 }), 'quality'],
+    ['a contact channel beyond the nine', customerBody({ contact_type_id: 9 }), 'contact_type_id'],
+    ['a discount as text', customerBody({ discount: '10' }), 'discount'],
+    ['a fractional discount', customerBody({ discount: 10.5 }), 'discount'],
+    ['a discount above 100', customerBody({ discount: 101 }), 'discount'],
+    ['a name too long', customerBody({ name: 'x'.repeat(201) }), 'name'],
+    ['notes too long', customerBody({ notes: 'x'.repeat(5001) }), 'notes'],
+    ['an array as body', [customerBody()], 'body'],
+    ['malformed JSON', '{"name": "Маша",', 'body'],
+  ])('%s', async (_case, body, field) => {
+    const before = (await anna.request('GET', '/customers')).json();
+    const response =
+      typeof body === 'string'
+        ? await sendText(server, anna, 'POST', '/customers', body)
+        : await anna.request('POST', '/customers', body);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error).toMatchObject({ code: 'invalid', field });
+    expect((await anna.request('GET', '/customers')).json()).toEqual(before);
+  });
+
+  test.each([
+    ['GET', '/customers/abc'],
+    ['GET', '/customers/1.5'],
+    ['PATCH', '/customers/-1'],
+    ['DELETE', '/customers/1e3'],
+  ])('%s %s: an id that is not a whole number', async (method, url) => {
+    const response = await anna.request(method as 'GET', url, customerBody());
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error.field).toBe('id');
+  });
+
+  test('a bad change leaves the stored customer as it was', async () => {
+    const { id } = await createCustomer(anna);
+    const before = (await anna.request('GET', `/customers/${id}`)).json();
+    const response = await anna.request('PATCH', `/customers/${id}`, customerBody({ gender: 7 }));
+    expect(response.statusCode).toBe(400);
+    expect((await anna.request('GET', `/customers/${id}`)).json()).toEqual(before);
+  });
+});
+
+describe("another user's customers", () => {
+  test('are neither listed, read, changed nor deleted', async () => {
+    const { id } = await createCustomer(anna, { name: 'Только Анны' });
+    const before = (await anna.request('GET', `/customers/${id}`)).json();
+    const list = (await boris.request('GET', '/customers')).json();
+    expect(list.map((customer: { id: number }) => customer.id)).not.toContain(id);
+    for (const [method, body] of [
+      ['GET', undefined],
+      ['PATCH', customerBody({ name: 'Бориса' })],
+      ['DELETE', undefined],
+    ] as const) {
+      const response = await boris.request(method, `/customers/${id}`, body);
+      expect(response.statusCode).toBe(404);
+      expect(response.body).not.toContain('Только Анны');
+    }
+    expect((await anna.request('GET', `/customers/${id}`)).json()).toEqual(before);
+  });
+});
