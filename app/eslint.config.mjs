@@ -14,6 +14,13 @@ const kitPrimitives = [
   'ActivityIndicator',
 ];
 
+const nodeGlobals = Object.fromEntries(
+  ['require', 'module', 'process', 'console', '__dirname', 'Buffer'].map((name) => [
+    name,
+    'readonly',
+  ]),
+);
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'web-dist/', '.expo/', 'coverage/'] },
   js.configs.recommended,
@@ -46,16 +53,9 @@ export default tseslint.config(
     },
   },
   {
-    files: ['*.js', 'scripts/**/*.mjs', '*.mjs'],
-    languageOptions: {
-      globals: {
-        require: 'readonly',
-        module: 'writable',
-        process: 'readonly',
-        console: 'readonly',
-        __dirname: 'readonly',
-      },
-    },
+    // Build and tool scripts run in Node.
+    files: ['*.js', '*.mjs', 'scripts/**/*.{js,mjs}', '__mocks__/**/*.js'],
+    languageOptions: { globals: nodeGlobals },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -1,10 +1,59 @@
 import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function MyApp() {
-  return <View />;
+import { TranslationProvider } from './i18n/translation_provider';
+import { loadConfig } from './inits/config';
+import { initCatchErrors } from './inits/error';
+import { initLocale } from './inits/locale';
+import { Router } from './routes/router';
+import { analytics } from './services/analytics';
+import { initStores } from './store/init_store';
+import { DialogHost } from './ui/kit/dialogs/dialog_host';
+import { NoticeArea } from './ui/kit/notices/notice_area';
+
+/** The app root: the router, with the notice area and the dialogs over it. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <Router />
+      <NoticeArea />
+      <DialogHost />
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * Start-up in this order: the configuration file, the error reporters, the language, the stores;
+ * then analytics is activated without waiting. A failure stops the start before any screen.
+ */
+export async function startUp(): Promise<void> {
+  await loadConfig();
+  initCatchErrors();
+  await initLocale();
+  initStores();
+  void analytics.activate();
+}
+
+function Root({ started }: { started: Promise<void> }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    started.then(
+      () => setReady(true),
+      (error: unknown) => console.error('Start-up stopped:', error),
+    );
+  }, [started]);
+  if (!ready) return null;
+  return (
+    <TranslationProvider>
+      <MyApp />
+    </TranslationProvider>
+  );
 }
 
 export function main(): void {
-  registerRootComponent(MyApp);
+  const started = startUp();
+  // The platform asks for the root component as soon as the bundle has run, so it is registered
+  // at once and draws nothing until the start-up steps are done.
+  registerRootComponent(() => <Root started={started} />);
 }

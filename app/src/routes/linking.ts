@@ -14,7 +14,9 @@ type Screens = PathConfigMap<RootParams>;
 /** The web export is served under this prefix (app.json `experiments.baseUrl`); none on phones. */
 export const webBasePath = Platform.OS === 'web' ? (process.env.EXPO_BASE_URL ?? '') : '';
 
-const notFound: State = { routes: [{ name: 'NotFoundScreen' }] };
+function notFound(path: string): State {
+  return { routes: [{ name: 'NotFoundScreen', path }] };
+}
 
 /** The path config of the routes that have a screen; every other path opens the error page. */
 export function screensConfig(names: readonly RouteName[]): Screens {
@@ -33,18 +35,22 @@ function stripBase(path: string, base: string): string {
 
 const decimal = /^[-+]?\d+$/;
 
-/** A path `id` that is not a decimal integer cannot build its screen: the error page instead. */
-function withIntegerIds(state: State): State {
+/**
+ * Path ids become integers; one that is not a decimal integer cannot build its screen, so the
+ * error page opens instead. Routes keep the full location (with the web prefix) as their path.
+ */
+function withIntegerIds(state: State, path: string): State {
   const routes = [];
   for (const route of state.routes) {
     const params = route.params as Record<string, unknown> | undefined;
+    const located = route.path === undefined ? route : { ...route, path };
     if (params?.id === undefined) {
-      routes.push(route);
+      routes.push(located);
       continue;
     }
     const id = Number(params.id);
-    if (!decimal.test(String(params.id)) || !Number.isSafeInteger(id)) return notFound;
-    routes.push({ ...route, params: { ...params, id } });
+    if (!decimal.test(String(params.id)) || !Number.isSafeInteger(id)) return notFound(path);
+    routes.push({ ...located, params: { ...params, id } });
   }
   return { ...state, routes } as State;
 }
@@ -53,7 +59,7 @@ function withIntegerIds(state: State): State {
 export function stateFromPath(path: string, screens: Screens, base = webBasePath): State {
   const local = stripBase(path, base).replace(/^\/?$/, '/init');
   const state = defaultStateFromPath(local, { screens });
-  return state ? withIntegerIds(state) : notFound;
+  return state ? withIntegerIds(state, path) : notFound(path);
 }
 
 /** The location shown for a route state: its path under the web prefix, without query text. */

@@ -1,0 +1,111 @@
+import { Component, createElement, type ReactNode } from 'react';
+
+import { analytics } from '../services/analytics';
+import { debugLog } from '../services/debug_log';
+import { ScreenBackground } from '../theme/styles';
+
+interface ErrorUtilsLike {
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+}
+
+interface HermesLike {
+  enablePromiseRejectionTracker?(options: {
+    allRejections: boolean;
+    onUnhandled: (id: number, error: unknown) => void;
+  }): void;
+}
+
+function textOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function stackOf(error: unknown): string {
+  return (error instanceof Error && error.stack) || textOf(error);
+}
+
+/** The stack of the reporting point, as the report's own trace. */
+function here(): string | undefined {
+  return new Error('reported here').stack;
+}
+
+/** An error in drawing or handling input, caught by a screen's error boundary. */
+export function reportUiError(error: unknown): void {
+  analytics.reportError({
+    kind: 'error',
+    message: textOf(error),
+    type: 'Error type',
+    stack: here(),
+  });
+}
+
+/** An uncaught error at the platform level: reported, and then it counts as handled. */
+export function reportUncaught(error: unknown): void {
+  debugLog('uncaught error', error);
+  analytics.reportError({
+    kind: 'unhandled',
+    message: textOf(error),
+    type: stackOf(error),
+    stack: here(),
+  });
+}
+
+/** A promise rejection nobody handled: logged and reported with its kind, text and stack. */
+export function reportUnhandledRejection(error: unknown): void {
+  const kind = error instanceof Error ? error.name : typeof error;
+  debugLog('unhandled rejection', kind, error);
+  analytics.reportError({
+    kind: 'unhandled',
+    message: `${kind}: ${textOf(error)}`,
+    type: stackOf(error),
+    stack: here(),
+  });
+}
+
+function listenOnTheWeb(): void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+  window.addEventListener('error', (event) => {
+    reportUncaught(event.error ?? event.message);
+    event.preventDefault();
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    reportUnhandledRejection(event.reason);
+    event.preventDefault();
+  });
+}
+
+/** Installs the reporters of uncaught errors; errors in drawing go through `ScreenErrorBoundary`. */
+export function initCatchErrors(): void {
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  // Not passed on to the previous handler: the error is handled and the app goes on.
+  errorUtils?.setGlobalHandler((error) => reportUncaught(error));
+  const hermes = (globalThis as { HermesInternal?: HermesLike }).HermesInternal;
+  hermes?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (_id, error) => reportUnhandledRejection(error),
+  });
+  listenOnTheWeb();
+}
+
+interface BoundaryProps {
+  children?: ReactNode;
+}
+
+/**
+ * Catches an error in drawing a screen: it is reported and the screen shows only its background,
+ * while the rest of the app (title bar, back button, other screens) goes on working.
+ */
+export class ScreenErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    reportUiError(error);
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? createElement(ScreenBackground) : this.props.children;
+  }
+}

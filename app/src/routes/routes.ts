@@ -1,0 +1,9 @@
+import { HomeScreen } from '../ui/screens/home/home_screen';
+import { InitScreen } from '../ui/screens/init_screen';
+import type { ScreenRoute } from './screen_route';
+
+/** The main routes: init, home, full-screen image, finance report, support. */
+export const mainRoutes: ScreenRoute[] = [
+  { name: 'InitScreen', component: InitScreen, options: { headerShown: false } },
+  { name: 'HomeScreen', component: HomeScreen },
+];

@@ -1,0 +1,43 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { go } from '../../routes/navigation';
+import type { RouteName } from '../../routes/route_table';
+import { debugLog } from '../../services/debug_log';
+import { StorageService } from '../../services/storage_service';
+import { locate } from '../../store/registry';
+import { Setting } from '../../store/setting';
+import { ScreenBackground } from '../../theme/styles';
+import { Spinner } from '../kit/spinner';
+
+/**
+ * The first screen, entered again after every sign-in, sign-out, account deletion and language
+ * switch: it runs the stored sign-in check once per entry and then opens the route the check
+ * chose, whether the check succeeded or not.
+ */
+export function InitScreen() {
+  useEffect(() => {
+    const setting = locate(Setting);
+    let entered = true;
+    new StorageService()
+      .getStorageData()
+      .catch((error: unknown) => debugLog('start-up check failed', error))
+      .finally(() => {
+        if (entered) go(setting.route as RouteName);
+      });
+    return () => {
+      entered = false;
+    };
+  }, []);
+  return (
+    <ScreenBackground>
+      <View style={styles.centre}>
+        <Spinner />
+      </View>
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
