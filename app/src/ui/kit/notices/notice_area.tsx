@@ -5,15 +5,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { notices, type Notice, type TopNotice } from '../../../services/notices';
 import { colors } from '../../../theme/light';
-import { DialogHost } from '../dialogs/dialog_host';
 import { Icon } from '../icon';
 import { Tap } from '../tap';
 import { Text } from '../text';
 
-/**
- * The app root's overlay: the bottom result notice, the top notice and the dialogs. Notices
- * are shown only while an area is mounted.
- */
+/** The app root's notices: the bottom result notice and the top notice, while it is mounted. */
 export const NoticeArea = observer(function NoticeArea() {
   useEffect(() => notices.attachArea(), []);
   const current = notices.current;
@@ -22,7 +18,6 @@ export const NoticeArea = observer(function NoticeArea() {
     <>
       {top && <TopBar notice={top} />}
       {current && <BottomBar notice={current} />}
-      <DialogHost />
     </>
   );
 });
@@ -47,10 +42,16 @@ function TopBar({ notice }: { notice: TopNotice }) {
 }
 
 function BottomBar({ notice }: { notice: Notice }) {
+  const insets = useContext(SafeAreaInsetsContext);
   const success = notice.kind === 'success';
   return (
     <View
-      style={[styles.bar, styles.bottom, success ? styles.success : styles.error]}
+      style={[
+        styles.bar,
+        styles.bottom,
+        success ? styles.success : styles.error,
+        { paddingBottom: 20 + (insets?.bottom ?? 0) },
+      ]}
       testID={success ? 'notice-success' : 'notice-error'}
       pointerEvents="none"
     >

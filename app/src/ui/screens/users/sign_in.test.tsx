@@ -1,0 +1,68 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { locate, registerLazy, resetRegistry } from '../../../store/registry';
+import { Setting } from '../../../store/setting';
+import { User } from '../../../store/user';
+import { createAccount, startServer, type TestServer } from '../../../test_support/server';
+import { useServer } from '../../../test_support/test_config';
+import { clearNotices, currentRoute, renderScreens, useNodeFetch } from '../../kit/testing';
+import { Text } from '../../kit/text';
+import { SignInScreen } from './sign_in';
+
+jest.mock('../../../inits/config', () => jest.requireActual('../../../test_support/test_config'));
+// The ui project resolves the phones' push module; tests use the one without a push service.
+jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
+
+const InitScreen = () => <Text>init</Text>;
+
+let server: TestServer;
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startServer();
+  useServer(server);
+});
+afterAll(() => server.remove());
+afterEach(clearNotices);
+
+beforeEach(() => {
+  resetRegistry();
+  registerLazy(Setting, () => new Setting());
+  registerLazy(User, () => new User());
+});
+
+async function typeAndSubmit(email: string, password: string) {
+  await renderScreens({ SignInScreen, InitScreen });
+  await fireEvent.changeText(screen.getByTestId('sign-in-email'), email);
+  await fireEvent.changeText(screen.getByTestId('sign-in-password'), password);
+  await fireEvent.press(screen.getByTestId('sign-in-submit'));
+}
+
+describe('sign-in screen', () => {
+  test('an empty form shows both messages and sends nothing', async () => {
+    const fetch = jest.spyOn(global, 'fetch');
+    await typeAndSubmit('', '');
+    expect(screen.getByText('Email не может быть пустым')).toBeOnTheScreen();
+    expect(screen.getByText('Пароль не может быть пустым')).toBeOnTheScreen();
+    expect(fetch).not.toHaveBeenCalled();
+    fetch.mockRestore();
+  });
+
+  test('a wrong password shows the red notice and keeps what was typed', async () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const account = await createAccount(server);
+    await typeAndSubmit(account.email, '0000000000');
+    expect(await screen.findByText('Неверный email или пароль')).toBeOnTheScreen();
+    expect(screen.getByTestId('sign-in-email')).toHaveDisplayValue(account.email);
+    expect(screen.getByTestId('sign-in-password')).toHaveDisplayValue('0000000000');
+    expect(currentRoute()).toBe('SignInScreen');
+    expect(locate(Setting).demoMode).toBe(true);
+  });
+
+  test('a good sign-in leaves demo mode and opens the init screen', async () => {
+    const account = await createAccount(server);
+    await typeAndSubmit(account.email, account.password);
+    await waitFor(() => expect(currentRoute()).toBe('InitScreen'));
+    expect(locate(Setting).demoMode).toBe(false);
+    expect(locate(User)).toMatchObject({ id: account.id, token: expect.stringMatching(/.+/) });
+  });
+});

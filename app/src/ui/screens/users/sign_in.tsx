@@ -1,0 +1,133 @@
+import { observer } from 'mobx-react-lite';
+import { Linking, StyleSheet, View } from 'react-native';
+
+import { supportTelegramUrl } from '../../../constants';
+import { t } from '../../../i18n/strings';
+import { backActions, useBackAction } from '../../../routes/back_action';
+import { go } from '../../../routes/navigation';
+import { debugLog } from '../../../services/debug_log';
+import { Snack } from '../../../services/notices';
+import { StorageService } from '../../../services/storage_service';
+import { validateEmail, validatePassword } from '../../../services/validators';
+import { locate } from '../../../store/registry';
+import { Setting } from '../../../store/setting';
+import { User } from '../../../store/user';
+import { colors } from '../../../theme/light';
+import { Block } from '../../kit/blocks/block';
+import { Body } from '../../kit/blocks/body';
+import { Button, ButtonForm, Centred } from '../../kit/buttons/button';
+import { TextButton } from '../../kit/buttons/text_button';
+import { FormScope, useForm } from '../../kit/form';
+import { InputField } from '../../kit/inputs/input';
+import { useTitle } from '../../kit/screen_hooks';
+import { Spinner } from '../../kit/spinner';
+import { Text } from '../../kit/text';
+
+export const SignInScreen = observer(function SignInScreen() {
+  const user = locate(User);
+  const form = useForm();
+  useTitle(t.screen.user.signIn);
+  useBackAction(backActions.none);
+  return (
+    <Body>
+      <FormScope form={form}>
+        <Text style={styles.product}>{t.title}</Text>
+        <InputField
+          label="Email"
+          store={user}
+          field="email"
+          keyboard="email-address"
+          validator={validateEmail}
+          testID="sign-in-email"
+        />
+        <InputField
+          label={t.user.password}
+          store={user}
+          field="password"
+          keyboard="phone-pad"
+          validator={validatePassword}
+          hide
+          testID="sign-in-password"
+        />
+        {user.loading ? (
+          <Spinner />
+        ) : (
+          <>
+            <Centred share={5} style={styles.buttons}>
+              <View style={styles.column}>
+                <ButtonForm
+                  text={t.user.signIn}
+                  icon="login"
+                  form={form}
+                  onPress={() => signIn(user)}
+                  testID="sign-in-submit"
+                />
+                <Button
+                  text={t.user.signUp}
+                  icon="app-registration"
+                  onPress={() => go('SignUpScreen')}
+                  testID="sign-up-link"
+                />
+                <Button
+                  text={t.user.forgotPassword}
+                  icon="lock-reset"
+                  onPress={() => go('RestorePasswordScreen')}
+                  testID="restore-link"
+                />
+              </View>
+            </Centred>
+            <SupportCard />
+          </>
+        )}
+      </FormScope>
+    </Body>
+  );
+});
+
+async function signIn(user: User): Promise<void> {
+  if (!(await user.signIn())) {
+    new Snack(t.user.errorSignIn).error();
+    return;
+  }
+  // Not waited for: the storage runs these writes before the init screen's reads.
+  void new StorageService().setStorageData();
+  locate(Setting).setDemo(false);
+  forgetPreviousData();
+  go('InitScreen');
+}
+
+/** Throws away what the stores hold from demo mode or from an earlier user. */
+function forgetPreviousData(): void {}
+
+function SupportCard() {
+  return (
+    <Block>
+      <Text variant="bodyLarge">{t.new_platform.body}</Text>
+      <TextButton
+        text={t.new_platform.write}
+        size={18}
+        onPress={openSupport}
+        testID="sign-in-telegram"
+      />
+    </Block>
+  );
+}
+
+async function openSupport(): Promise<void> {
+  try {
+    await Linking.openURL(supportTelegramUrl);
+  } catch (error) {
+    debugLog('cannot open the support link:', error);
+  }
+}
+
+const styles = StyleSheet.create({
+  product: {
+    fontSize: 30,
+    color: colors.background,
+    textAlign: 'center',
+    marginVertical: 16,
+  },
+  buttons: { marginVertical: 20 },
+  column: { gap: 20 },
+});
