@@ -14,8 +14,10 @@ export interface Db {
   close(): Promise<void>;
 }
 
-// PostgreSQL sends bigint (COUNT, SUM) as text; our sums fit a JavaScript number.
+// PostgreSQL sends bigint (COUNT, SUM of integers) and numeric (SUM of bigints) as text; our
+// counts and sums of cents fit a JavaScript number.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
 
 function openSqlite(dataDir: string): Kysely<Database> {
   fs.mkdirSync(dataDir, { recursive: true });

@@ -124,8 +124,33 @@ function initial(dialect: Dialect): Migration {
   };
 }
 
+// SQLite's integers have eight bytes; PostgreSQL's `integer` has four, which holds amounts in
+// cents only up to 21 474 836.47.
+const AMOUNT_COLUMNS: [string, string][] = [
+  ['orders', 'price'],
+  ['orders', 'prepayment'],
+  ['expenses', 'amount'],
+];
+
+function amountsInBigint(dialect: Dialect): Migration {
+  return {
+    async up(db: AnyDb) {
+      if (dialect !== 'postgres') return;
+      for (const [table, column] of AMOUNT_COLUMNS) {
+        await db.schema
+          .alterTable(table)
+          .alterColumn(column, (col) => col.setDataType('bigint'))
+          .execute();
+      }
+    },
+  };
+}
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
-  return { '0001_initial': initial(dialect) };
+  return {
+    '0001_initial': initial(dialect),
+    '0002_amounts_in_bigint': amountsInBigint(dialect),
+  };
 }
 
 export async function migrateToLatest(db: AnyDb, dialect: Dialect): Promise<void> {

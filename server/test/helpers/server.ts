@@ -1,8 +1,11 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import crypto from 'node:crypto';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
 import { build, type BuildOptions } from '../../src/app.ts';
+import { connect, type Db } from '../../src/db/connect.ts';
 import { readSettings, type Settings } from '../../src/settings.ts';
 
 export interface TestServer {
@@ -11,22 +14,118 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** The real server over a fresh SQLite file in a temporary folder. */
-export async function buildServer(
-  env: Record<string, string> = {},
-  options: BuildOptions = {},
-): Promise<TestServer> {
-  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-test-'));
-  const settings = readSettings({ AUTH_RATE_LIMIT: '100000', ...env, DATA_DIR: dataDir });
-  const app = await build(settings, { logger: false, ...options });
+/** The PostgreSQL cluster the tests run on, when `TEST_DATABASE_URL` names one (its admin database). */
+export const testDatabaseUrl = process.env.TEST_DATABASE_URL || undefined;
+
+async function onAdminConnection(sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: testDatabaseUrl });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+export interface TestDatabase {
+  url: string;
+  drop(): Promise<void>;
+}
+
+/** A new empty database on the test cluster; names are random so that test files may run at once. */
+export async function createTestDatabase(): Promise<TestDatabase> {
+  if (!testDatabaseUrl) throw new Error('TEST_DATABASE_URL is not set');
+  const name = `velmora_test_${crypto.randomBytes(6).toString('hex')}`;
+  await onAdminConnection(`CREATE DATABASE ${name}`);
+  const url = new URL(testDatabaseUrl);
+  url.pathname = `/${name}`;
   return {
-    app,
-    settings,
-    async close() {
-      await app.close();
+    url: url.toString(),
+    drop: () => onAdminConnection(`DROP DATABASE ${name} WITH (FORCE)`),
+  };
+}
+
+interface Storage {
+  dataDir: string;
+  databaseUrl: string | undefined;
+  remove(): Promise<void>;
+}
+
+/** A temporary data folder, and a new database when the tests run on PostgreSQL. */
+async function freshStorage(): Promise<Storage> {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-test-'));
+  const database = testDatabaseUrl ? await createTestDatabase() : undefined;
+  return {
+    dataDir,
+    databaseUrl: database?.url,
+    async remove() {
+      await database?.drop();
       await fs.rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+async function withStorage<T extends { close(): Promise<void> }>(
+  open: (storage: Storage) => Promise<T>,
+): Promise<T> {
+  const storage = await freshStorage();
+  try {
+    const opened = await open(storage);
+    return {
+      ...opened,
+      async close() {
+        await opened.close();
+        await storage.remove();
+      },
+    };
+  } catch (error) {
+    await storage.remove();
+    throw error;
+  }
+}
+
+/** A fresh, migrated database of the kind the tests run on, without a server around it. */
+export function openTestDatabase(): Promise<Db> {
+  return withStorage((storage) => connect(storage));
+}
+
+/** An account written straight into the database, for tests that need no sign-in. */
+export async function insertTestUser(db: Db['db'], email: string, push = ''): Promise<number> {
+  const row = await db
+    .insertInto('users')
+    .values({
+      email,
+      password_hash: 'not a hash',
+      pending_password_hash: null,
+      name: '',
+      phone: '',
+      push,
+      lang: 'en',
+      created_at: new Date().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/**
+ * The real server over a fresh database: an SQLite file in a temporary folder, or a new
+ * PostgreSQL database when the tests run on PostgreSQL. Its data folder is temporary either way.
+ */
+export function buildServer(
+  env: Record<string, string> = {},
+  options: BuildOptions = {},
+): Promise<TestServer> {
+  return withStorage(async ({ dataDir, databaseUrl }) => {
+    const settings = readSettings({
+      AUTH_RATE_LIMIT: '100000',
+      ...env,
+      DATA_DIR: dataDir,
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+    });
+    const app = await build(settings, { logger: false, ...options });
+    return { app, settings, close: () => app.close() };
+  });
 }
 
 /** The newest password mailed to the address, read from the outbox like a person would. */

@@ -1,0 +1,31 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Db } from '../src/db/connect.ts';
+import { insertTestUser, openTestDatabase, testDatabaseUrl } from './helpers/server.ts';
+
+describe(`the database (${testDatabaseUrl ? 'PostgreSQL' : 'SQLite'})`, () => {
+  let database: Db;
+  let userId: number;
+
+  beforeAll(async () => {
+    database = await openTestDatabase();
+    userId = await insertTestUser(database.db, 'a@example.com');
+  });
+  afterAll(() => database.close());
+
+  test('amounts beyond a 4-byte integer of cents are kept and summed as numbers', async () => {
+    const { db } = database;
+    const amount = 999_999_999_999; // 9 999 999 999.99, the largest amount the API takes
+    for (const day of ['2026-01-01', '2026-01-02']) {
+      await db
+        .insertInto('expenses')
+        .values({ user_id: userId, name: 'x', amount, e_date: day, e_day: day })
+        .execute();
+    }
+    const row = await db
+      .selectFrom('expenses')
+      .select((eb) => [eb.fn.sum<number>('amount').as('total'), eb.fn.max('amount').as('max')])
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    expect(row).toEqual({ total: 2 * amount, max: amount });
+  });
+});
