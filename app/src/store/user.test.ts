@@ -3,6 +3,7 @@ import { storage } from '../services/secure_storage';
 import {
   createAccount,
   outboxPassword,
+  signInFreshUser,
   startServer,
   uniqueEmail,
   type TestServer,
@@ -171,9 +172,7 @@ describe('account against the server', () => {
 
 describe('push registration', () => {
   async function signedIn(): Promise<User> {
-    const account = await createAccount(server);
-    const user = locate(User);
-    user.assign({ id: account.id, email: account.email, token: account.token });
+    const user = await signInFreshUser(server);
     await user.profile();
     return user;
   }

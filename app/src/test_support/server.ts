@@ -2,17 +2,20 @@
 //
 //   let server: TestServer;
 //   beforeAll(async () => { server = await startServer(); });
-//   afterAll(() => server.stop());
+//   afterAll(() => server.remove());
 //
 // Point the app at it by mocking the configuration module in the test file:
 //   jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
-// and `useServer(server)` before the requests.
+// and `useServer(server)` before the requests; `signInFreshUser(server)` gives a signed-in User.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { locate } from '../store/registry';
+import { User } from '../store/user';
 
 const SERVER_DIR = path.resolve(__dirname, '../../../server');
 const START_TIMEOUT_MS = 20_000;
@@ -93,6 +96,14 @@ export async function createAccount(
     token: string;
   };
   return { id: user.id, email, password, token: user.token };
+}
+
+/** A fresh account, signed in on the registered User store (register User first). */
+export async function signInFreshUser(server: TestServer): Promise<User> {
+  const account = await createAccount(server);
+  const user = locate(User);
+  user.assign(account);
+  return user;
 }
 
 let emails = 0;
