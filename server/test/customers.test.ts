@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { createCustomer, customerBody, sendText } from './helpers/records.ts';
+import { EMPTY_CUSTOMER, createCustomer, customerBody, sendText } from './helpers/records.ts';
 import { buildServer, signUpAndIn, type TestServer, type TestUser } from './helpers/server.ts';
 
 let server: TestServer;
@@ -140,6 +140,69 @@ describe('bad customer input is refused and nothing is written', () => {
     const response = await anna.request('PATCH', `/customers/${id}`, customerBody({ gender: 7 }));
     expect(response.statusCode).toBe(400);
     expect((await anna.request('GET', `/customers/${id}`)).json()).toEqual(before);
+  });
+});
+
+describe('deleting a customer', () => {
+  test('removes its events but keeps its orders, which embed an empty customer', async () => {
+    const user = await signUpAndIn(server);
+    const { id } = await createCustomer(user);
+    const kept = await createCustomer(user, { name: 'Остаётся' });
+    const event = (
+      await user.request('POST', '/customer_events', {
+        id: 0,
+        customer_id: id,
+        name: 'День рождения',
+        ce_date: '2024-05-01T00:00:00.000',
+      })
+    ).json();
+    const keptEvent = (
+      await user.request('POST', '/customer_events', {
+        id: 0,
+        customer_id: kept.id,
+        name: 'Свадьба',
+        ce_date: '2024-06-01T00:00:00.000',
+      })
+    ).json();
+    const today = new Intl.DateTimeFormat('en-CA').format(new Date());
+    const orders = [];
+    for (const oDate of [`${today}T10:00:00.000`, '2023-11-05T10:00:00.000']) {
+      const order = await user.request('POST', '/orders', {
+        customer_id: String(id),
+        o_date: oDate,
+        start: '40',
+        end: '45',
+        how_long: '5',
+        price: '1000.00',
+        prepayment: '500.00',
+        discount: '10',
+        notes: 'Маникюр',
+        is_departure: false,
+        address: '',
+        is_confirmed: true,
+        is_close: false,
+      });
+      expect(order.statusCode).toBe(201);
+      orders.push(order.json());
+    }
+    const income = async () => [
+      (await user.request('GET', '/finance')).json(),
+      (await user.request('GET', '/home')).json(),
+    ];
+    const before = await income();
+    expect(before[1]).toMatchObject({ orders: '500.00' });
+
+    expect((await user.request('DELETE', `/customers/${id}`)).statusCode).toBe(200);
+
+    for (const order of orders) {
+      const after = (await user.request('GET', `/orders/${order.id}`)).json();
+      expect(after).toEqual({ ...order, customer_id: 0, customer: EMPTY_CUSTOMER });
+    }
+    expect((await user.request('GET', `/orders?o_date=${today}`)).json()).toHaveLength(1);
+    expect(await income()).toEqual(before);
+    const events = (await user.request('GET', '/customer_events')).json();
+    expect(events).toEqual([keptEvent]);
+    expect(events).not.toContainEqual(event);
   });
 });
 

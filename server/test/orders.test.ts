@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { connect, type Db } from '../src/db/connect.ts';
-import { createCustomer, sendText } from './helpers/records.ts';
+import { EMPTY_CUSTOMER, createCustomer, sendText } from './helpers/records.ts';
 import { buildServer, signUpAndIn, type TestServer, type TestUser } from './helpers/server.ts';
 
 let server: TestServer;
@@ -201,20 +201,6 @@ describe('order records', () => {
     expect((await anna.request('GET', '/orders/counts')).json()).toMatchObject({ [day]: 1 });
   });
 });
-
-const EMPTY_CUSTOMER = {
-  id: 0,
-  name: '',
-  address: '',
-  contact: '',
-  notes: '',
-  gender: 0,
-  quality: 0,
-  discount: 0,
-  contact_type_id: 0,
-  uniq_hash: '',
-  customer_events: [],
-};
 
 describe('order photos', () => {
   test('are listed in their order and in the gallery of its customer', async () => {

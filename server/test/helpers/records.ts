@@ -41,3 +41,18 @@ export async function createCustomer(
   if (response.statusCode !== 201) throw new Error(`customer not created: ${response.body}`);
   return response.json();
 }
+
+/** What an order embeds once its customer is deleted: every key at its default. */
+export const EMPTY_CUSTOMER = {
+  id: 0,
+  name: '',
+  address: '',
+  contact: '',
+  notes: '',
+  gender: 0,
+  quality: 0,
+  discount: 0,
+  contact_type_id: 0,
+  uniq_hash: '',
+  customer_events: [],
+};
