@@ -27,6 +27,7 @@ export interface UsersTable {
   push: string;
   lang: string;
   created_at: string;
+  data_version: Generated<number>;
 }
 
 export interface TokensTable {

@@ -146,10 +146,22 @@ function amountsInBigint(dialect: Dialect): Migration {
   };
 }
 
+// Bumped by every change of a user's records, so that any server instance can tell whether an
+// answer it keeps for that user is still current.
+const dataVersion: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .alterTable('users')
+      .addColumn('data_version', 'integer', (col) => col.notNull().defaultTo(0))
+      .execute();
+  },
+};
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_initial': initial(dialect),
     '0002_amounts_in_bigint': amountsInBigint(dialect),
+    '0003_data_version': dataVersion,
   };
 }
 
