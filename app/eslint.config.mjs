@@ -15,7 +15,7 @@ const kitPrimitives = [
 ];
 
 const nodeGlobals = Object.fromEntries(
-  ['require', 'module', 'process', 'console', '__dirname', 'Buffer'].map((name) => [
+  ['require', 'module', 'process', 'console', '__dirname', 'Buffer', 'jest'].map((name) => [
     name,
     'readonly',
   ]),

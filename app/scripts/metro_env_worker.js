@@ -6,7 +6,9 @@ const path = require('path');
 const { unstable_transformerPath } = require('expo/metro-config');
 
 const expoWorker = require(unstable_transformerPath);
-const metroWorker = require(path.join(path.dirname(unstable_transformerPath), 'metro-transform-worker'));
+const metroWorker = require(
+  path.join(path.dirname(unstable_transformerPath), 'metro-transform-worker'),
+);
 
 const configFile = path.join('assets', '.env');
 
