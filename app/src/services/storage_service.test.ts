@@ -1,3 +1,4 @@
+import { Orders } from '../store/orders/orders';
 import { locate, registerLazy, resetRegistry } from '../store/registry';
 import { Setting } from '../store/setting';
 import { User } from '../store/user';
@@ -35,6 +36,11 @@ beforeEach(() => {
   resetRegistry();
   registerLazy(Setting, () => new Setting());
   registerLazy(User, () => new User());
+  registerLazy(Orders, () => {
+    const orders = new Orders();
+    jest.spyOn(orders, 'fetch').mockResolvedValue(true);
+    return orders;
+  });
 });
 
 function startState() {
@@ -53,6 +59,7 @@ describe('start-up check', () => {
     expect([user.id, user.email, user.password, user.token]).toEqual([0, '', '', '']);
     expect(state()).toEqual(['SignInScreen', true]);
     expect(initPush).not.toHaveBeenCalled();
+    expect(locate(Orders).changed).toBe(false);
   });
 
   test('a stored token and ID 17: push set up before the route is chosen, then home', async () => {
@@ -68,6 +75,8 @@ describe('start-up check', () => {
     expect(routeAtPush).toEqual(['SignInScreen']);
     expect([user.id, user.email, user.password, user.token]).toEqual([17, 'a@b.cd', 'pw', 'tk']);
     expect(state()).toEqual(['HomeScreen', false]);
+    // Marked once demo mode is off, so the calendar loads from the server.
+    expect(locate(Orders).fetch).toHaveBeenCalledTimes(1);
   });
 
   test('an ID that is not a number gives id 0: still home with the token, no push', async () => {

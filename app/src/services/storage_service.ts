@@ -2,6 +2,7 @@
 import { runInAction } from 'mobx';
 
 import { jsonInt } from '../store/app_store';
+import { Orders } from '../store/orders/orders';
 import { locate } from '../store/registry';
 import { Setting } from '../store/setting';
 import { User } from '../store/user';
@@ -74,6 +75,7 @@ export class StorageService {
     this.setting.setDemo(false);
     // The Home, Orders and Reminders stores are marked changed here, in this order
     // (setChanged(true)), so that each loads from the server at once.
+    locate(Orders).setChanged(true);
     this.setting.setRoute('HomeScreen');
   }
 }

@@ -1,3 +1,10 @@
+import { Customer } from './customers/customer';
+import { CustomerEvent } from './customers/customer_event';
+import { CustomerEvents } from './customers/customer_events';
+import { Customers } from './customers/customers';
+import { Gallery } from './customers/gallery';
+import { Order } from './orders/order';
+import { Orders } from './orders/orders';
 import { registerLazy } from './registry';
 import { Setting } from './setting';
 import { User } from './user';
@@ -9,5 +16,12 @@ import { User } from './user';
  */
 export function initStores(): void {
   registerLazy(Setting, () => new Setting());
+  registerLazy(Customers, () => new Customers());
+  registerLazy(Customer, () => new Customer());
+  registerLazy(CustomerEvents, () => new CustomerEvents());
+  registerLazy(CustomerEvent, () => new CustomerEvent());
+  registerLazy(Orders, () => new Orders());
+  registerLazy(Order, () => new Order());
   registerLazy(User, () => new User());
+  registerLazy(Gallery, () => new Gallery());
 }

@@ -1,6 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { locate, registerLazy, resetRegistry } from '../../../store/registry';
+import { Customers } from '../../../store/customers/customers';
+import { initStores } from '../../../store/init_store';
+import { Orders } from '../../../store/orders/orders';
+import { locate, resetRegistry } from '../../../store/registry';
 import { Setting } from '../../../store/setting';
 import { User } from '../../../store/user';
 import { createAccount, startServer, type TestServer } from '../../../test_support/server';
@@ -26,8 +29,7 @@ afterEach(clearNotices);
 
 beforeEach(() => {
   resetRegistry();
-  registerLazy(Setting, () => new Setting());
-  registerLazy(User, () => new User());
+  initStores();
 });
 
 async function typeAndSubmit(email: string, password: string) {
@@ -64,5 +66,17 @@ describe('sign-in screen', () => {
     await waitFor(() => expect(currentRoute()).toBe('InitScreen'));
     expect(locate(Setting).demoMode).toBe(false);
     expect(locate(User)).toMatchObject({ id: account.id, token: expect.stringMatching(/.+/) });
+  });
+
+  test('a good sign-in throws away the demo records the lists held', async () => {
+    await locate(Customers).fetch();
+    await locate(Orders).fetch();
+    expect([locate(Customers).items.length, locate(Orders).inWork.length]).toEqual([1, 1]);
+    const account = await createAccount(server);
+    await typeAndSubmit(account.email, account.password);
+    await waitFor(() => expect(currentRoute()).toBe('InitScreen'));
+    expect(locate(Customers).items).toEqual([]);
+    expect(locate(Orders).all).toHaveLength(96);
+    expect(locate(Orders).inWork).toEqual([]);
   });
 });

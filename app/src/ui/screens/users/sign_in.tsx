@@ -9,6 +9,8 @@ import { debugLog } from '../../../services/debug_log';
 import { Snack } from '../../../services/notices';
 import { StorageService } from '../../../services/storage_service';
 import { validateEmail, validatePassword } from '../../../services/validators';
+import { Customers } from '../../../store/customers/customers';
+import { Orders } from '../../../store/orders/orders';
 import { locate } from '../../../store/registry';
 import { Setting } from '../../../store/setting';
 import { User } from '../../../store/user';
@@ -97,7 +99,10 @@ async function signIn(user: User): Promise<void> {
 }
 
 /** Throws away what the stores hold from demo mode or from an earlier user. */
-function forgetPreviousData(): void {}
+function forgetPreviousData(): void {
+  void locate(Orders).fromJson([]);
+  void locate(Customers).fromJson([]);
+}
 
 function SupportCard() {
   return (

@@ -1,0 +1,24 @@
+// Server client of the customer list.
+import { Customers } from '../store/customers/customers';
+import { locate } from '../store/registry';
+import { User } from '../store/user';
+import { AppProvider } from './app_provider';
+
+export class CustomersProvider extends AppProvider {
+  private readonly customers = locate(Customers);
+
+  constructor() {
+    super(locate(User));
+  }
+
+  /** The whole list; once past the connection check the list is no longer marked changed. */
+  fetch(): Promise<boolean> {
+    return this.request({
+      method: 'GET',
+      path: '/customers',
+      status: 200,
+      readArray: (json) => this.customers.fromJson(json),
+      afterCheck: () => this.customers.setChanged(false),
+    });
+  }
+}

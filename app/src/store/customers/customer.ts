@@ -1,0 +1,146 @@
+import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
+
+import type { JsonObject } from '../../provider/app_provider';
+import { CustomerProvider } from '../../provider/customer_provider';
+import { debugLog } from '../../services/debug_log';
+import { isDemo } from '../../services/demo_mode';
+import { AppStore, jsonInt } from '../app_store';
+import { customerDemo } from '../mocks/customer';
+import { jsonObject } from '../wire';
+import { contactLabel } from './codes';
+import { CustomerEvent } from './customer_event';
+
+interface CustomerFields {
+  id: number;
+  name: string;
+  address: string;
+  contact: string;
+  notes: string;
+  gender: number;
+  quality: number;
+  discount: number;
+  contactTypeId: number;
+  uniqHash: string;
+}
+
+/**
+ * A customer. The registered one is the current customer: its screens show it and every
+ * `CustomerProvider` operation reads into it or sends it. The customers inside a list, an order
+ * or an event are separate records that are only shown.
+ */
+export class Customer extends AppStore implements CustomerFields {
+  id = 0;
+  name = '';
+  address = '';
+  contact = '';
+  notes = '';
+  gender = 0;
+  quality = 0;
+  discount = 0;
+  contactTypeId = 0;
+  /** The server's; sent back as read, empty for a new customer. */
+  uniqHash = '';
+  customerEvents: CustomerEvent[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      id: observable,
+      name: observable,
+      address: observable,
+      contact: observable,
+      notes: observable,
+      gender: observable,
+      quality: observable,
+      discount: observable,
+      contactTypeId: observable,
+      uniqHash: observable,
+      customerEvents: observableShallow,
+      fromJson: action,
+      contactToString: computed,
+    });
+    this.watchChanged(() => void this.get(this.id));
+  }
+
+  /**
+   * Reads a customer object; an empty object gives a blank new customer. Never fails: a value
+   * of the wrong kind reads as its text or its reader's fallback, and an event that cannot be
+   * read is left out.
+   */
+  fromJson(json: JsonObject): boolean {
+    const fields: CustomerFields = {
+      id: jsonInt(json.id),
+      name: customerText(json.name),
+      address: customerText(json.address),
+      contact: customerText(json.contact),
+      notes: customerText(json.notes),
+      gender: jsonInt(json.gender),
+      quality: jsonInt(json.quality),
+      discount: jsonInt(json.discount),
+      contactTypeId: jsonInt(json.contact_type_id),
+      uniqHash: customerText(json.uniq_hash),
+    };
+    Object.assign(this, fields);
+    this.customerEvents = readEvents(json.customer_events);
+    return true;
+  }
+
+  /** The body of a create or change: no id (it is in the path) and no events. */
+  toJson(): JsonObject {
+    return {
+      name: this.name,
+      address: this.address,
+      contact: this.contact,
+      notes: this.notes,
+      gender: this.gender,
+      quality: this.quality,
+      discount: this.discount,
+      contact_type_id: this.contactTypeId,
+      uniq_hash: this.uniqHash,
+    };
+  }
+
+  /** "+79001234567 - Телефон": the contact and the label of its channel. */
+  get contactToString(): string {
+    const label = contactLabel(this.contactTypeId);
+    return label === '' ? this.contact : `${this.contact} - ${label}`;
+  }
+
+  /** Loads the current customer; in demo mode it becomes the demo customer, whatever the id. */
+  get(id: number): Promise<boolean> {
+    if (isDemo()) return Promise.resolve(this.fromJson(customerDemo()));
+    return this.callApi(() => new CustomerProvider().get(id));
+  }
+
+  post(): Promise<boolean> {
+    return this.callApi(() => new CustomerProvider().post());
+  }
+
+  patch(): Promise<boolean> {
+    return this.callApi(() => new CustomerProvider().patch());
+  }
+
+  delete(): Promise<boolean> {
+    return this.callApi(() => new CustomerProvider().delete());
+  }
+}
+
+function customerText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+function readEvents(value: unknown): CustomerEvent[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((json: unknown) => {
+    const event = new CustomerEvent();
+    try {
+      event.fromJson(jsonObject(json));
+      return [event];
+    } catch (error) {
+      debugLog('a customer event could not be read:', error);
+      return [];
+    }
+  });
+}

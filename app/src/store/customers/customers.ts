@@ -1,0 +1,70 @@
+import { action, computed, makeObservable, observableShallow } from 'mobx';
+
+import { CustomersProvider } from '../../provider/customers_provider';
+import { isDemo } from '../../services/demo_mode';
+import { AppStore, isContain } from '../app_store';
+import { customerDemo } from '../mocks/customer';
+import { jsonObject } from '../wire';
+import { Customer } from './customer';
+
+const PHONE_PUNCTUATION = /[()\-\s]/g;
+
+/** The contact without brackets, hyphens and white space: "+7 (900) 123-45-67" → "+79001234567". */
+export function clearPhone(text: string): string {
+  return text.replace(PHONE_PUNCTUATION, '');
+}
+
+/** The whole customer list, in the server's order, with the search of the list screens. */
+export class Customers extends AppStore {
+  static readonly clearPhone = clearPhone;
+
+  items: Customer[] = [];
+
+  constructor() {
+    super();
+    makeObservable<Customers, 'replace'>(this, {
+      items: observableShallow,
+      filtered: computed,
+      replace: action,
+    });
+    this.watchChanged(() => void this.fetch());
+  }
+
+  /** In demo mode the list is exactly the demo customer. */
+  fetch(): Promise<boolean> {
+    if (isDemo()) return this.fromJson([customerDemo()]);
+    return this.callApi(() => new CustomersProvider().fetch());
+  }
+
+  /** Replaces the list with one new record per element; an empty array empties it. */
+  async fromJson(array: unknown[]): Promise<boolean> {
+    this.replace(
+      array.map((json) => {
+        const customer = new Customer();
+        customer.fromJson(jsonObject(json));
+        return customer;
+      }),
+    );
+    return true;
+  }
+
+  /**
+   * The customers to show for the search text: by name, notes, address or the contact without
+   * its punctuation, tried in that order. The search text itself is taken as typed.
+   */
+  get filtered(): Customer[] {
+    const search = this.search;
+    if (search === '') return this.items;
+    return this.items.filter(
+      (customer) =>
+        isContain(customer.name, search) ||
+        isContain(customer.notes, search) ||
+        isContain(customer.address, search) ||
+        isContain(clearPhone(customer.contact), search),
+    );
+  }
+
+  private replace(items: Customer[]): void {
+    this.items = items;
+  }
+}

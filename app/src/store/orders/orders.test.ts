@@ -1,0 +1,248 @@
+import { AppLocale, LocaleSettings } from '../../i18n/strings';
+import { initStores } from '../init_store';
+import { locate, resetRegistry } from '../registry';
+import { Orders } from './orders';
+
+beforeEach(() => {
+  resetRegistry();
+  initStores();
+  LocaleSettings.setLocale(AppLocale.ru);
+});
+
+/** A server order object from slot `start` to `end`. */
+function order(id: number, start: number, end: number, extra: Record<string, unknown> = {}) {
+  return { id, start, end, how_long: end - start, customer: { name: `#${id}` }, ...extra };
+}
+
+const A = 7;
+
+/** Each slot as [id, start, end, howLong] for the slots asked for. */
+function slots(orders: Orders, from: number, to: number): number[][] {
+  return orders.all.slice(from, to + 1).map((o) => [o.id, o.start, o.end, o.howLong]);
+}
+
+describe('Orders.fromJson', () => {
+  test('before the first fetch there are no slots and nothing in work', () => {
+    const orders = new Orders();
+    expect([orders.all.length, orders.inWork.length]).toEqual([0, 0]);
+  });
+
+  test('an empty array gives 96 empty slots', async () => {
+    const orders = new Orders();
+    await orders.fromJson([]);
+    expect(orders.all).toHaveLength(96);
+    expect(slots(orders, 0, 1)).toEqual([
+      [0, 0, 1, 1],
+      [0, 1, 2, 1],
+    ]);
+    expect(slots(orders, 95, 95)).toEqual([[0, 95, 96, 1]]);
+    expect(orders.inWork).toEqual([]);
+  });
+
+  test('an order from 40 to 45 fills slots 40 to 44 with copies; only the first is in work', async () => {
+    const orders = new Orders();
+    await orders.fromJson([order(A, 40, 45)]);
+    expect(slots(orders, 39, 45)).toEqual([
+      [0, 39, 40, 1],
+      [A, 40, 45, 5],
+      [A, 41, 45, 5],
+      [A, 42, 45, 5],
+      [A, 43, 45, 5],
+      [A, 44, 45, 5],
+      [0, 45, 46, 1],
+    ]);
+    expect(orders.inWork.map((o) => [o.id, o.start])).toEqual([[A, 40]]);
+    expect(orders.all[42].customer.name).toBe(`#${A}`);
+  });
+
+  test.each<[string, Record<string, unknown>[], number[][]]>([
+    ['a closed order is placed but not in work', [order(1, 40, 42, { is_close: true })], []],
+    [
+      'in work in order of the start, whatever the server order',
+      [order(2, 60, 62), order(1, 36, 40)],
+      [
+        [1, 36],
+        [2, 60],
+      ],
+    ],
+    ['an order without an id is placed but not in work', [order(0, 10, 12)], []],
+    [
+      'a later order overwrites the slots it shares with an earlier one',
+      [order(1, 40, 44), order(2, 42, 46)],
+      [
+        [1, 40],
+        [2, 42],
+      ],
+    ],
+  ])('%s', async (_, json, inWork) => {
+    const orders = new Orders();
+    await orders.fromJson(json);
+    expect(orders.inWork.map((o) => [o.id, o.start])).toEqual(inWork);
+  });
+
+  test('an order running past the day is cut at slot 95; no slot is added', async () => {
+    const orders = new Orders();
+    await orders.fromJson([order(1, 94, 98)]);
+    expect(orders.all).toHaveLength(96);
+    expect(slots(orders, 93, 95)).toEqual([
+      [0, 93, 94, 1],
+      [1, 94, 98, 4],
+      [1, 95, 98, 4],
+    ]);
+  });
+
+  test('an order whose end is not after its start occupies no slot', async () => {
+    const orders = new Orders();
+    await orders.fromJson([order(1, 40, 40)]);
+    expect(orders.all.every((o) => o.id === 0)).toBe(true);
+  });
+
+  test('a text of another kind fails the read; the slots read before it stay', async () => {
+    const orders = new Orders();
+    await expect(
+      orders.fromJson([order(1, 10, 11), order(2, 20, 21, { notes: 5 })]),
+    ).rejects.toThrow(TypeError);
+    expect([orders.all[10].id, orders.all[20].id]).toEqual([1, 0]);
+  });
+});
+
+describe('time choices', () => {
+  const morning = [order(A, 40, 44)];
+  const day = [order(1, 20, 24), order(A, 40, 44), order(3, 60, 64)];
+
+  test.each<[string, Record<string, unknown>[], 'start' | 'end', number, number, number[]]>([
+    ['new order at 36, A from 40: ends 37 to 39', morning, 'end', 36, 0, [37, 38, 39]],
+    [
+      'new order ending at 38, a free morning: starts 37 down to 0',
+      morning,
+      'start',
+      38,
+      0,
+      range(37, 0),
+    ],
+    ['editing A: its own slots are free, on to 95', morning, 'end', 40, A, range(41, 95)],
+    ['editing A between two orders: ends up to 59', day, 'end', 40, A, range(41, 59)],
+    ['editing A between two orders: starts down to 24', day, 'start', 44, A, range(43, 24)],
+    ['a start right after another order ends is offered', day, 'start', 26, 0, [25, 24]],
+    ['the end right at the next order start is not offered', day, 'end', 56, 0, [57, 58, 59]],
+    ['no end after slot 95', morning, 'end', 95, 0, []],
+    ['no start before slot 0', morning, 'start', 0, 0, []],
+    ['a start inside another order offers nothing', day, 'end', 21, 0, []],
+  ])('%s', async (_, json, kind, from, id, expected) => {
+    const orders = new Orders();
+    await orders.fromJson(json);
+    if (kind === 'start') orders.startRange(from, id);
+    else orders.endRange(from, id);
+    expect(orders.range.map((choice) => choice.slot)).toEqual(expected);
+  });
+
+  test('each choice carries its time text', async () => {
+    const orders = new Orders();
+    await orders.fromJson(morning);
+    orders.endRange(36, 0);
+    expect(orders.range.map(String)).toEqual(['37 - 09:15', '38 - 09:30', '39 - 09:45']);
+    LocaleSettings.setLocale(AppLocale.en);
+    orders.startRange(1, 0);
+    expect(orders.range.map((choice) => choice.text)).toEqual(['12:00 AM']);
+  });
+
+  test('a day not loaded yet counts as free', () => {
+    const orders = new Orders();
+    orders.endRange(93, 0);
+    expect(orders.range.map((choice) => choice.slot)).toEqual([94, 95]);
+  });
+});
+
+describe('order counts', () => {
+  test('every entry is read in order; a count that is not an integer is skipped', () => {
+    const orders = new Orders();
+    orders.fromOrderCountsJson({ '2024-05-01': 3, '2024-05-03': 'two', '2024-05-04': 1 });
+    expect(orders.orderCounts.map((c) => [c.date.getDate(), c.count])).toEqual([
+      [1, 3],
+      [4, 1],
+    ]);
+  });
+
+  test.each([
+    ['any time of that day', new Date(2024, 4, 1, 23, 59), 3],
+    ['midnight of that day', new Date(2024, 4, 1), 3],
+    ['a day without an entry', new Date(2024, 4, 2, 10), 0],
+    ['the same day in another year', new Date(2023, 4, 1), 0],
+  ])('orderCountFromDate: %s', (_, day, count) => {
+    const orders = new Orders();
+    orders.fromOrderCountsJson({ '2024-05-01': 3, '2024-05-01T12:00:00': 9 });
+    expect(orders.orderCountFromDate(day)).toBe(count);
+  });
+
+  test('a key that names a zone is matched on its own calendar day', () => {
+    const orders = new Orders();
+    orders.fromOrderCountsJson({ '2024-05-01T00:00:00Z': 2 });
+    expect(orders.orderCountFromDate(new Date(2024, 4, 1, 8))).toBe(2);
+  });
+});
+
+describe('watches', () => {
+  test('a new date fetches; the same date-time again does not; another time does', async () => {
+    const orders = locate(Orders);
+    const fetch = jest.spyOn(orders, 'fetch').mockResolvedValue(true);
+    orders.setDate(new Date(2024, 4, 1, 10));
+    orders.setDate(new Date(2024, 4, 1, 10));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    orders.setDate(new Date(2024, 4, 1, 11));
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  test('setNow changes the date and marks the store changed: two fetches', () => {
+    const orders = locate(Orders);
+    orders.setDate(new Date(2020, 0, 1));
+    const fetch = jest.spyOn(orders, 'fetch').mockResolvedValue(true);
+    orders.search = 'x';
+    orders.setNow();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect([orders.changed, orders.search]).toEqual([true, '']);
+    expect(orders.date.toDateString()).toBe(new Date().toDateString());
+  });
+
+  test('marking changed again while changed starts no second fetch', () => {
+    const orders = locate(Orders);
+    const fetch = jest.spyOn(orders, 'fetch').mockResolvedValue(true);
+    orders.setChanged(true);
+    orders.setChanged(true);
+    orders.setChanged(false);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('the calendar format is set in an action and fetches nothing', () => {
+    const orders = locate(Orders);
+    const fetch = jest.spyOn(orders, 'fetch').mockResolvedValue(true);
+    orders.setCalendarFormat('month');
+    expect([orders.calendarFormat, fetch.mock.calls.length]).toEqual(['month', 0]);
+  });
+});
+
+describe('demo mode', () => {
+  test.each([
+    ['ru' as const, 'Маникюр'],
+    ['en' as const, 'Manicure'],
+  ])(
+    '%s: the day holds the demo order from 10:00 to 11:15, without a request',
+    async (locale, notes) => {
+      LocaleSettings.setLocale(AppLocale[locale]);
+      const orders = locate(Orders);
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
+      orders.setChanged(true);
+      await Promise.resolve();
+      expect(fetchSpy).not.toHaveBeenCalled();
+      fetchSpy.mockRestore();
+      expect(orders.inWork.map((o) => [o.id, o.durationToString, o.notes])).toEqual([
+        [1, locale === 'ru' ? '10:00 - 11:15' : '10:00 AM - 11:15 AM', notes],
+      ]);
+      expect([orders.changed, orders.loading, orders.orderCounts]).toEqual([true, false, []]);
+    },
+  );
+});
+
+function range(from: number, to: number): number[] {
+  const step = from <= to ? 1 : -1;
+  return Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => from + i * step);
+}
