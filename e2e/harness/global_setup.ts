@@ -21,26 +21,31 @@ function checkInstalled(): void {
 }
 
 /** The web app is built for one server address, so every test server listens on that port. */
-function exportWebApp(url: string): void {
+function exportWebApp(port: number): string {
+  const url = `http://127.0.0.1:${port}`;
+  const out = webExportDir(port);
   const script = path.join(appDir, 'scripts', 'export_web.mjs');
   if (!fs.existsSync(script)) throw new Error(`the web export script is missing: ${script}`);
-  const result = spawnSync(process.execPath, [script, '--url', url, '--out', webExportDir], {
+  const result = spawnSync(process.execPath, [script, '--url', url, '--out', out], {
     cwd: appDir,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) throw new Error(`the web export failed (exit ${result.status})`);
-  if (!fs.existsSync(path.join(webExportDir, 'index.html'))) {
-    throw new Error(`the web export wrote no index.html to ${webExportDir}`);
+  if (!fs.existsSync(path.join(out, 'index.html'))) {
+    throw new Error(`the web export wrote no index.html to ${out}`);
   }
+  return out;
 }
 
 export default async function setup(project: TestProject): Promise<void> {
   checkInstalled();
   chromiumPath();
   const port = Number(process.env.E2E_PORT || DEFAULT_PORT);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`E2E_PORT must be a port number, got "${process.env.E2E_PORT}"`);
+  }
   await checkPortFree(port);
-  exportWebApp(`http://127.0.0.1:${port}`);
+  project.provide('webAppDir', exportWebApp(port));
   project.provide('port', port);
-  project.provide('webAppDir', webExportDir);
 }

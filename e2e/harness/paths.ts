@@ -6,4 +6,5 @@ export const rootDir = path.resolve(e2eDir, '..');
 export const serverDir = path.join(rootDir, 'server');
 export const appDir = path.join(rootDir, 'app');
 export const docsDir = path.join(rootDir, 'docs');
-export const webExportDir = path.join(e2eDir, '.out', 'web');
+/** One export per port, as the server address is built into it; runs on other ports never clash. */
+export const webExportDir = (port: number): string => path.join(e2eDir, '.out', `web-${port}`);

@@ -1,0 +1,24 @@
+import { describe, expect, test } from 'vitest';
+import { createAccount, newEmail } from '../harness/accounts.ts';
+import { useRun } from '../harness/run.ts';
+import { signIn, waitForNotice, waitForScreen } from '../harness/screens.ts';
+
+const run = useRun();
+
+describe('server out of reach', () => {
+  test('sign-in shows the connection notice, then its own, and keeps what was typed', async () => {
+    const email = newEmail();
+    const password = await createAccount(run.server(), email);
+    const { page } = await run.startApp();
+    await waitForScreen(page, 'Войти');
+
+    await run.server().stop();
+    await signIn(page, email, password);
+
+    await waitForNotice(page, 'error', 'Ошибка! Нет интернет соединения');
+    await waitForNotice(page, 'error', 'Неверный email или пароль');
+    await waitForScreen(page, 'Войти');
+    expect(await page.getByTestId('sign-in-email').inputValue()).toBe(email);
+    expect(await page.getByTestId('sign-in-password').inputValue()).toBe(password);
+  });
+});
