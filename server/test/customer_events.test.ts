@@ -166,6 +166,7 @@ describe('bad event input is refused and nothing is written', () => {
     ['a missing customer_id', { customer_id: undefined }, 'customer_id'],
     ['a customer_id as text', { customer_id: String(1) }, 'customer_id'],
     ['a negative customer_id', { customer_id: -1 }, 'customer_id'],
+    ['a customer_id beyond any record', { customer_id: 99999999999 }, 'customer_id'],
     ['a missing name', { name: undefined }, 'name'],
     ['a number as name', { name: 7 }, 'name'],
     ['a name too long', { name: 'x'.repeat(201) }, 'name'],

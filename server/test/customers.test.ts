@@ -128,6 +128,7 @@ describe('bad customer input is refused and nothing is written', () => {
     ['GET', '/customers/1.5'],
     ['PATCH', '/customers/-1'],
     ['DELETE', '/customers/1e3'],
+    ['GET', '/customers/99999999999'],
   ])('%s %s: an id that is not a whole number', async (method, url) => {
     const response = await anna.request(method as 'GET', url, customerBody());
     expect(response.statusCode).toBe(400);

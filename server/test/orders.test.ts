@@ -245,6 +245,7 @@ describe('order photos', () => {
     ['an unknown customer', () => '/order_photos?customer_id=999999', 404],
     ['no customer id', () => '/order_photos', 400],
     ['a customer id that is not a number', () => '/order_photos?customer_id=abc', 400],
+    ['a customer id beyond any record', () => '/order_photos?customer_id=99999999999', 400],
   ])('the gallery of %s is refused', async (_case, url, status) => {
     const response = await anna.request('GET', url());
     expect(response.statusCode).toBe(status);
@@ -263,6 +264,7 @@ describe('bad order input is refused and nothing is written', () => {
     ['a flag as text', { is_departure: 'true' }, 'is_departure'],
     ['a number as notes', { notes: 5 }, 'notes'],
     ['a customer id as letters', { customer_id: 'abc' }, 'customer_id'],
+    ['a customer id beyond any record', { customer_id: '99999999999' }, 'customer_id'],
     ['a negative amount', { price: '-100.00' }, 'price'],
     ['a negative amount as a number', { prepayment: -1 }, 'prepayment'],
     ['three decimals', { price: '100.005' }, 'price'],
@@ -315,6 +317,7 @@ describe('bad order input is refused and nothing is written', () => {
     ['GET', '/orders/1.5'],
     ['PATCH', '/orders/-1'],
     ['DELETE', '/orders/0x10'],
+    ['GET', '/orders/99999999999'],
   ])('%s %s: an id that is not a whole number', async (method, url) => {
     const response = await anna.request(method as 'GET', url, orderBody());
     expect(response.statusCode).toBe(400);

@@ -22,7 +22,14 @@ export const Flag = Type.Boolean();
 
 export const Text = (maxLength: number) => Type.String({ maxLength });
 
-export const IdParams = Type.Object({ id: Type.String({ pattern: '^\\d{1,15}$' }) });
+/** The largest id a record can have: ids are PostgreSQL integers (32 bits). */
+export const MAX_ID = 2_147_483_647;
+
+// Nine digits keep an id in a path below MAX_ID, so a longer one is refused instead of failing
+// the query on PostgreSQL.
+export const IdText = Type.String({ pattern: '^\\d{1,9}$' });
+
+export const IdParams = Type.Object({ id: IdText });
 
 export function readInt(value: number | string, field: string, min: number, max: number): number {
   const number = typeof value === 'number' ? value : Number(value.trim());

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { IdText } from '../http/wire.ts';
 
-export const GalleryQuery = Type.Object({ customer_id: Type.String({ pattern: '^\\d{1,15}$' }) });
+export const GalleryQuery = Type.Object({ customer_id: IdText });
 export type GalleryQuery = Static<typeof GalleryQuery>;

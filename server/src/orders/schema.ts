@@ -5,6 +5,7 @@ import {
   DateText,
   Flag,
   IntOrText,
+  MAX_ID,
   Text,
   flag,
   readCents,
@@ -14,7 +15,6 @@ import {
 
 /** Slots of a day: 96 quarter hours, slot n starting n × 15 minutes after midnight. */
 export const SLOTS = 96;
-const MAX_ID = 2_147_483_647;
 
 export const OrderBody = Type.Object({
   customer_id: IntOrText,
