@@ -45,6 +45,8 @@ function write<S>(binding: TextBinding<S>, text: string): void {
  */
 function InputFieldView<S>(props: InputFieldProps<S>) {
   const { label, keyboard = 'default', hide = false, testID } = props;
+  // Addresses, numbers and secrets are typed as they are: no capitals, no corrections.
+  const plain = keyboard === 'default' && !hide;
   const [message, setMessage] = useState<string | null>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -63,8 +65,8 @@ function InputFieldView<S>(props: InputFieldProps<S>) {
         onChangeText={(text) => write(props, text)}
         keyboardType={keyboard}
         secureTextEntry={hide}
-        autoCapitalize="none"
-        autoCorrect={false}
+        autoCapitalize={plain ? 'sentences' : 'none'}
+        autoCorrect={plain}
         style={[inputStyles.input, message !== null && inputStyles.invalid]}
         accessibilityLabel={label}
         testID={testID}
