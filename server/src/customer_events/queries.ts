@@ -11,7 +11,7 @@ type Db = Kysely<Database>;
 const dayOf = (event: EventObject) => readDate(event.ce_date, 'ce_date').day;
 
 /** Events from today on, soonest first, then the past ones, latest first. */
-export function upcomingFirst(events: EventObject[], today: string): EventObject[] {
+function upcomingFirst(events: EventObject[], today: string): EventObject[] {
   const earlier = (a: EventObject, b: EventObject) =>
     a.ce_date < b.ce_date ? -1 : a.ce_date > b.ce_date ? 1 : a.id - b.id;
   const upcoming = events.filter((event) => dayOf(event) >= today).sort(earlier);

@@ -14,7 +14,7 @@ import {
 } from '../http/wire.ts';
 
 /** Slots of a day: 96 quarter hours, slot n starting n × 15 minutes after midnight. */
-export const SLOTS = 96;
+const SLOTS = 96;
 
 export const OrderBody = Type.Object({
   customer_id: IntOrText,
