@@ -1,3 +1,4 @@
+import http from 'node:http';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -6,7 +7,9 @@ import { authRoutes } from './auth/routes.ts';
 import type { AppContext } from './context.ts';
 import { connect } from './db/connect.ts';
 import { installErrorHandlers } from './http/errors.ts';
+import { installReadCache } from './http/read_cache.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
+import { startPush, type PushOptions } from './push/start.ts';
 import { resources } from './resources.ts';
 import type { Settings } from './settings.ts';
 import { serveWebApp } from './web/routes.ts';
@@ -15,9 +18,27 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** Replaces the outbox or SMTP mailer (tests that make mail fail). */
   mailer?: Mailer;
+  /** Replaces FCM for the reminder push messages (tests). */
+  push?: PushOptions;
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
+const ROOT_BODY = JSON.stringify({ ok: true });
+
+/**
+ * The app checks GET / before every request, so it is answered before the framework's routing.
+ * The route of the same answer stays for injected requests and for CORS, which this path skips.
+ */
+function serverWithFastRoot(handler: http.RequestListener): http.Server {
+  return http.createServer((request, response) => {
+    if (request.method === 'GET' && request.url === '/') {
+      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      response.end(ROOT_BODY);
+      return;
+    }
+    handler(request, response);
+  });
+}
 
 export async function build(
   settings: Settings,
@@ -30,10 +51,15 @@ export async function build(
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+    ...(settings.corsOrigins.length === 0 ? { serverFactory: serverWithFastRoot } : {}),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const database = await connect(settings);
-  app.addHook('onClose', () => database.close());
+  const push = await startPush(settings, database.db, app.log, options.push);
+  app.addHook('onClose', async () => {
+    await push?.stop();
+    await database.close();
+  });
   const ctx: AppContext = {
     db: database.db,
     dialect: database.dialect,
@@ -45,14 +71,16 @@ export async function build(
   if (settings.corsOrigins.length > 0) await app.register(cors, { origin: settings.corsOrigins });
 
   // The app asks this before every request: answer as cheaply as possible.
-  app.get('/', async () => ({ ok: true }));
+  app.get('/', (_request, reply) => reply.type('application/json; charset=utf-8').send(ROOT_BODY));
 
   if (settings.webAppDir) await serveWebApp(app, settings.webAppDir);
   await app.register(authRoutes(ctx));
   await app.register(async (api) => {
     api.decorateRequest('userId', 0);
     api.decorateRequest('token', '');
+    api.decorateRequest('dataVersion', 0);
     api.addHook('onRequest', authenticate(ctx.db));
+    installReadCache(api, ctx.db, settings.timeZone);
     for (const resource of resources) await api.register(resource(ctx));
   });
   return app;

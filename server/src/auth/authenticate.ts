@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
 import { ApiError } from '../http/errors.ts';
-import { userIdOfToken } from './tokens.ts';
+import { sessionOfToken } from './tokens.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -10,6 +10,8 @@ declare module 'fastify' {
     userId: number;
     /** The bearer token of that request, returned in every user object. */
     token: string;
+    /** The user's data version when the request began (see src/http/read_cache.ts). */
+    dataVersion: number;
   }
 }
 
@@ -20,9 +22,10 @@ export function authenticate(db: Kysely<Database>) {
   return async (request: FastifyRequest): Promise<void> => {
     const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
     if (!match?.[1]) throw unauthorized();
-    const userId = await userIdOfToken(db, match[1]);
-    if (userId === null) throw unauthorized();
-    request.userId = userId;
+    const session = await sessionOfToken(db, match[1]);
+    if (!session) throw unauthorized();
+    request.userId = session.userId;
+    request.dataVersion = session.dataVersion;
     request.token = match[1];
   };
 }

@@ -14,11 +14,18 @@ export async function issueToken(db: Kysely<Database>, userId: number): Promise<
   return token;
 }
 
-export async function userIdOfToken(db: Kysely<Database>, token: string): Promise<number | null> {
+export interface Session {
+  userId: number;
+  /** The user's data version when the request began. */
+  dataVersion: number;
+}
+
+export async function sessionOfToken(db: Kysely<Database>, token: string): Promise<Session | null> {
   const row = await db
     .selectFrom('tokens')
-    .select('user_id')
-    .where('token_hash', '=', hashToken(token))
+    .innerJoin('users', 'users.id', 'tokens.user_id')
+    .select(['tokens.user_id', 'users.data_version'])
+    .where('tokens.token_hash', '=', hashToken(token))
     .executeTakeFirst();
-  return row?.user_id ?? null;
+  return row ? { userId: row.user_id, dataVersion: row.data_version } : null;
 }

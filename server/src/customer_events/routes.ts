@@ -15,7 +15,7 @@ export const customerEventsRoutes =
       return event;
     };
 
-    app.get('/customer_events', async (request) =>
+    app.get('/customer_events', { config: { cache: 'daily' } }, async (request) =>
       loadEvents(db, request.userId, today(settings.timeZone)),
     );
 

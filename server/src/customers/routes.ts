@@ -20,7 +20,9 @@ export const customersRoutes =
       return customer;
     };
 
-    app.get('/customers', async (request) => loadCustomers(db, request.userId));
+    app.get('/customers', { config: { cache: 'stable' } }, async (request) =>
+      loadCustomers(db, request.userId),
+    );
 
     app.get('/customers/:id', { schema: { params: IdParams } }, async (request) =>
       found(request.userId, Number(request.params.id)),

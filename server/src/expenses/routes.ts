@@ -17,13 +17,19 @@ export const expensesRoutes =
 
     // The last `offset` days up to today, today included. Expenses dated after today are kept in
     // the list: a purchase typed with a date ahead would otherwise be out of the user's reach.
-    app.get('/expenses', { schema: { querystring: ExpensesQuery } }, async (request) => {
-      const { offset } = request.query;
-      const days =
-        offset === undefined ? DEFAULT_OFFSET_DAYS : readInt(offset, 'offset', 0, MAX_OFFSET_DAYS);
-      const { fromDay } = lastDays(settings.timeZone, days);
-      return loadExpenses(db, settings, request.userId, { fromDay });
-    });
+    app.get(
+      '/expenses',
+      { schema: { querystring: ExpensesQuery }, config: { cache: 'daily' } },
+      async (request) => {
+        const { offset } = request.query;
+        const days =
+          offset === undefined
+            ? DEFAULT_OFFSET_DAYS
+            : readInt(offset, 'offset', 0, MAX_OFFSET_DAYS);
+        const { fromDay } = lastDays(settings.timeZone, days);
+        return loadExpenses(db, settings, request.userId, { fromDay });
+      },
+    );
 
     app.get('/expenses/:id', { schema: { params: IdParams } }, async (request) =>
       found(request.userId, Number(request.params.id)),

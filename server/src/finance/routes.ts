@@ -6,5 +6,7 @@ import { financeRows } from './view.ts';
 export const financeRoutes =
   ({ db }: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
-    app.get('/finance', async (request) => financeRows(await monthSums(db, request.userId)));
+    app.get('/finance', { config: { cache: 'stable' } }, async (request) =>
+      financeRows(await monthSums(db, request.userId)),
+    );
   };

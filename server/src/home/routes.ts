@@ -10,7 +10,7 @@ const HOME_DAYS = 30;
 export const homeRoutes =
   ({ db, settings }: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
-    app.get('/home', async (request) => {
+    app.get('/home', { config: { cache: 'daily' } }, async (request) => {
       const { fromDay, toDay } = lastDays(settings.timeZone, HOME_DAYS);
       return homeObject(await periodSums(db, request.userId, fromDay, toDay));
     });

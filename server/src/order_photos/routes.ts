@@ -10,12 +10,16 @@ import { photoObject } from './view.ts';
 export const orderPhotosRoutes =
   ({ db, settings }: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
-    app.get('/order_photos', { schema: { querystring: GalleryQuery } }, async (request) => {
-      const customerId = Number(request.query.customer_id);
-      if (!(await customerBelongsTo(db, request.userId, customerId))) {
-        throw notFound('customer_id');
-      }
-      const rows = await photosOfCustomer(db, request.userId, customerId);
-      return rows.map((row) => photoObject(row, settings));
-    });
+    app.get(
+      '/order_photos',
+      { schema: { querystring: GalleryQuery }, config: { cache: 'stable' } },
+      async (request) => {
+        const customerId = Number(request.query.customer_id);
+        if (!(await customerBelongsTo(db, request.userId, customerId))) {
+          throw notFound('customer_id');
+        }
+        const rows = await photosOfCustomer(db, request.userId, customerId);
+        return rows.map((row) => photoObject(row, settings));
+      },
+    );
   };

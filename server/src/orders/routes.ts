@@ -21,12 +21,18 @@ export const ordersRoutes =
       return order;
     };
 
-    app.get('/orders', { schema: { querystring: DayQuery } }, async (request) => {
-      const { day } = readDate(request.query.o_date, 'o_date');
-      return loadDay(db, request.userId, day, settings);
-    });
+    app.get(
+      '/orders',
+      { schema: { querystring: DayQuery }, config: { cache: 'stable' } },
+      async (request) => {
+        const { day } = readDate(request.query.o_date, 'o_date');
+        return loadDay(db, request.userId, day, settings);
+      },
+    );
 
-    app.get('/orders/counts', async (request) => orderCounts(db, request.userId));
+    app.get('/orders/counts', { config: { cache: 'stable' } }, async (request) =>
+      orderCounts(db, request.userId),
+    );
 
     app.get('/orders/:id', { schema: { params: IdParams } }, async (request) =>
       found(request.userId, Number(request.params.id)),

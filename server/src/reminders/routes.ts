@@ -20,7 +20,9 @@ export const remindersRoutes =
       return reminder;
     };
 
-    app.get('/reminders', async (request) => loadOpenReminders(db, request.userId));
+    app.get('/reminders', { config: { cache: 'stable' } }, async (request) =>
+      loadOpenReminders(db, request.userId),
+    );
 
     app.get('/reminders/:id', { schema: { params: IdParams } }, async (request) =>
       found(request.userId, Number(request.params.id)),
