@@ -1,0 +1,251 @@
+import { runInAction } from 'mobx';
+
+import { notices } from '../services/notices';
+import { Customer } from '../store/customers/customer';
+import { Order } from '../store/orders/order';
+import { Orders } from '../store/orders/orders';
+import { Photo } from '../store/photo';
+import { locate } from '../store/registry';
+import { User } from '../store/user';
+import {
+  createAccount,
+  startServer,
+  type TestAccount,
+  type TestServer,
+} from '../test_support/server';
+import { serverGet, settled, signedIn } from '../test_support/signed_in';
+import { useServer } from '../test_support/test_config';
+import { OrderProvider } from './order_provider';
+import { OrdersProvider } from './orders_provider';
+
+jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
+
+let server: TestServer;
+let account: TestAccount;
+let customerId: number;
+let detachNotices: () => void;
+
+beforeAll(async () => {
+  server = await startServer();
+  account = await createAccount(server);
+  useServer(server);
+  signedIn(account);
+  const customer = locate(Customer);
+  runInAction(() => customer.fromJson({ name: 'Маша Иванова', discount: 10 }));
+  expect(await customer.post()).toBe(true);
+  customerId = customer.id;
+});
+afterAll(() => server.remove());
+
+beforeEach(() => {
+  useServer(server);
+  signedIn(account);
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  detachNotices = notices.attachArea();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  detachNotices();
+  notices.queue.forEach((notice) => notices.dismiss(notice.id));
+});
+
+let days = 0;
+
+/** A day of its own for each test: the server refuses overlapping orders. */
+function freshDay(): Date {
+  days += 1;
+  return new Date(2031, 0, days);
+}
+
+/** Shows `day` on the calendar and waits for its fetch. */
+async function showDay(day: Date): Promise<Orders> {
+  const orders = locate(Orders);
+  orders.setDate(day);
+  await settled(orders);
+  return orders;
+}
+
+/** Makes the current order a new booking on `day` from `start` to `end`. */
+function book(day: Date, start: number, end: number, photos: Photo[] = []): Order {
+  const order = locate(Order);
+  runInAction(() => {
+    order.fromJson({});
+    Object.assign(order, { customerId, oDate: day, price: 1000.5, prepayment: 500 });
+    order.notes = 'Маникюр';
+    order.photos = photos;
+  });
+  runInAction(() => {
+    order.start = start;
+    order.end = end;
+  });
+  return order;
+}
+
+/** Records the photo requests of the order client and answers them without a server. */
+function recordPhotos(): string[] {
+  const calls: string[] = [];
+  jest
+    .spyOn(OrderProvider.prototype, 'postPhoto')
+    .mockImplementation(async (path, field, id, file) => {
+      calls.push(`upload ${path} ${field}=${id} ${file}`);
+      return true;
+    });
+  jest.spyOn(OrderProvider.prototype, 'deletePhoto').mockImplementation(async (path, id) => {
+    calls.push(`remove ${path}/${id}`);
+    return true;
+  });
+  return calls;
+}
+
+describe('orders round trip', () => {
+  test('create, list, read, change and delete through the stores', async () => {
+    const day = new Date(2031, 5, 15);
+    const orders = await showDay(day);
+    const order = book(day, 40, 45);
+    expect(order.howLong).toBe(5);
+
+    // Create: the answer gives the order its id; the calendar reloads the shown day.
+    expect(await order.post()).toBe(true);
+    const id = order.id;
+    expect(id).toBeGreaterThan(0);
+    expect(order.customer.name).toBe('Маша Иванова');
+    const stored = await serverGet(server, account, `/orders/${id}`);
+    expect(stored.json).toMatchObject({
+      customer_id: customerId,
+      o_date: '2031-06-15T00:00:00.000',
+      start: 40,
+      end: 45,
+      how_long: 5,
+      price: '1000.50',
+      prepayment: '500.00',
+      notes: 'Маникюр',
+    });
+    await settled(orders);
+    expect(orders.inWork.map((o) => [o.id, o.startToString, o.endToString])).toEqual([
+      [id, '10:00', '11:15'],
+    ]);
+    expect(orders.all.slice(40, 45).every((o) => o.id === id)).toBe(true);
+    expect(orders.orderCountFromDate(day)).toBe(1);
+    expect(orders.changed).toBe(false);
+
+    // Read into a blank current order.
+    runInAction(() => order.fromJson({}));
+    expect(await order.get(id)).toBe(true);
+    expect(order).toMatchObject({ id, start: 40, end: 45, howLong: 5, price: 1000.5 });
+
+    // Change: a longer order; the day reloads with it.
+    runInAction(() => (order.end = 48));
+    expect(order.howLong).toBe(8);
+    expect(await order.patch()).toBe(true);
+    expect((await serverGet(server, account, `/orders/${id}`)).json).toMatchObject({
+      end: 48,
+      how_long: 8,
+    });
+    await settled(order);
+    await settled(orders);
+    expect(orders.all[47].id).toBe(id);
+
+    // Delete: gone on the server and from the day.
+    expect(await order.delete()).toBe(true);
+    expect((await serverGet(server, account, `/orders/${id}`)).status).toBe(404);
+    await settled(orders);
+    expect(orders.inWork).toEqual([]);
+    expect(orders.orderCountFromDate(day)).toBe(0);
+  });
+
+  test('a refused create (an overlap) uploads nothing and marks nothing', async () => {
+    const day = freshDay();
+    const orders = await showDay(day);
+    expect(await book(day, 40, 44).post()).toBe(true);
+    await settled(orders);
+    const calls = recordPhotos();
+    const order = book(day, 42, 46, [new Photo(0, 'file:///cache/a.jpg')]);
+    expect(await order.post()).toBe(false);
+    expect([order.id, calls, orders.changed]).toEqual([0, [], false]);
+  });
+});
+
+describe('photo steps', () => {
+  test('post: two new photos, one removed before saving: one upload, for the new id', async () => {
+    const calls = recordPhotos();
+    const day = freshDay();
+    const order = book(day, 10, 12, [
+      new Photo(0, 'file:///cache/a.jpg'),
+      new Photo(0, 'file:///cache/b.jpg'),
+    ]);
+    order.photos[1].remove();
+    expect(await order.post()).toBe(true);
+    expect(calls).toEqual([`upload /order_photos order_id=${order.id} file:///cache/a.jpg`]);
+  });
+
+  test('patch: an emptied stored photo is removed, a new one uploaded, stored ones left alone', async () => {
+    const day = freshDay();
+    const order = book(day, 20, 22);
+    expect(await order.post()).toBe(true);
+    const calls = recordPhotos();
+    runInAction(() => {
+      order.photos = [
+        new Photo(12, 'https://velmora.test/photos/12.jpg'),
+        new Photo(13, ''),
+        new Photo(14, `${server.url}/photos/14.jpg`),
+        new Photo(0, 'file:///cache/new.jpg'),
+        new Photo(0, ''),
+      ];
+    });
+    expect(await order.patch()).toBe(true);
+    expect(calls).toEqual([
+      'remove /order_photos/13',
+      `upload /order_photos order_id=${order.id} file:///cache/new.jpg`,
+    ]);
+    // The order reloads itself with its final photos.
+    await settled(order);
+    expect(order.photos).toEqual([]);
+  });
+});
+
+describe('changed flag of the calendar', () => {
+  test('a failed fetch after a passed connection check clears the flag', async () => {
+    const orders = await showDay(freshDay());
+    locate(User).assign({ token: 'expired' });
+    orders.setChanged(true);
+    await settled(orders);
+    expect(orders.changed).toBe(false);
+  });
+
+  test('when only the counts fail, the orders read stay and the flag is cleared', async () => {
+    const day = freshDay();
+    const orders = await showDay(day);
+    expect(await book(day, 30, 32).post()).toBe(true);
+    await settled(orders);
+    jest.spyOn(OrdersProvider.prototype, 'fetchOrderCounts').mockResolvedValue(false);
+    const previousCounts = orders.orderCounts;
+    await orders.fromJson([]);
+    orders.setChanged(true);
+    await settled(orders);
+    expect([orders.changed, orders.inWork.length, orders.orderCounts]).toEqual([
+      false,
+      1,
+      previousCounts,
+    ]);
+  });
+
+  test('a failed connection check leaves the flag set and the slots as they were', async () => {
+    const day = freshDay();
+    const orders = await showDay(day);
+    expect(await book(day, 50, 52).post()).toBe(true);
+    await settled(orders);
+    useServer({ url: 'http://127.0.0.1:9' });
+    orders.setChanged(true);
+    await settled(orders);
+    expect([orders.changed, orders.inWork.length]).toEqual([true, 1]);
+  });
+
+  test('the day is asked for as yyyy-MM-dd, then the counts', async () => {
+    const orders = locate(Orders);
+    const spy = jest.spyOn(globalThis, 'fetch');
+    orders.setDate(new Date(2031, 1, 3, 18, 30));
+    await settled(orders);
+    const paths = spy.mock.calls.map(([url]) => String(url).slice(server.url.length));
+    expect(paths).toEqual(['/', '/orders?o_date=2031-02-03', '/', '/orders/counts']);
+  });
+});
