@@ -1,0 +1,159 @@
+// Load benchmark of the server: requests per second and p99 latency of the app's hottest reads,
+// side by side with a bare node:http server answering a constant JSON on the same machine.
+//
+//   node server_load.mjs                       SQLite in a temporary folder
+//   BENCH_DATABASE_URL=postgres://… node …     the same on PostgreSQL (an empty database)
+import { spawn } from 'node:child_process';
+import fs from 'node:fs/promises';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+
+const serverDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'server');
+const DURATION = Number(process.env.BENCH_SECONDS || 10);
+const CONNECTIONS = 50;
+const WORKERS = 4;
+const CUSTOMERS = 500;
+const DAY = '2026-05-04';
+
+function listen(server) {
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server.address().port)));
+}
+
+async function freePort() {
+  const probe = http.createServer();
+  const port = await listen(probe);
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+async function startServer(dataDir, port) {
+  const env = { ...process.env, PORT: String(port), DATA_DIR: dataDir, AUTH_RATE_LIMIT: '1000' };
+  if (process.env.BENCH_DATABASE_URL) env.DATABASE_URL = process.env.BENCH_DATABASE_URL;
+  const child = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  child.kill();
+  throw new Error('the server did not start');
+}
+
+async function api(base, method, url, body, token) {
+  const response = await fetch(base + url, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${url}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+async function signedInUser(base, dataDir) {
+  const email = `bench-${Date.now()}@example.com`;
+  await api(base, 'POST', '/users', { email, password: '' });
+  const outbox = path.join(dataDir, 'outbox');
+  const [file] = (await fs.readdir(outbox)).sort().reverse();
+  const password = /^(\d{10})\r?$/m.exec(await fs.readFile(path.join(outbox, file), 'utf8'))[1];
+  return (await api(base, 'POST', '/auth/login', { email, password })).token;
+}
+
+async function seed(base, token) {
+  const ids = [];
+  for (let i = 0; i < CUSTOMERS; i++) {
+    const customer = await api(base, 'POST', '/customers', {
+      name: `Клиент ${i}`,
+      address: `Новая улица, ${i}`,
+      contact: `+7 (900) ${String(i).padStart(3, '0')}-00-00`,
+      notes: 'Любит яркие цвета',
+      gender: 2,
+      quality: i % 3,
+      discount: i % 20,
+      contact_type_id: i % 9,
+      uniq_hash: '',
+    }, token);
+    ids.push(customer.id);
+  }
+  // A busy day: twelve orders of an hour each.
+  for (let slot = 32; slot < 80; slot += 4) {
+    await api(base, 'POST', '/orders', {
+      customer_id: String(ids[slot]),
+      o_date: `${DAY}T10:00:00.000`,
+      start: String(slot),
+      end: String(slot + 4),
+      how_long: '4',
+      price: '2500.00',
+      prepayment: '500.00',
+      discount: '0',
+      notes: 'Маникюр с покрытием',
+      is_departure: false,
+      address: '',
+      is_confirmed: true,
+      is_close: false,
+    }, token);
+  }
+}
+
+function load(url, token) {
+  return autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: DURATION,
+    workers: WORKERS,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+}
+
+// The bare server runs in a process of its own, like ours, so neither shares the load generator's thread.
+const barePort = await freePort();
+const bare = spawn(
+  'node',
+  [
+    '-e',
+    `require('node:http').createServer((q, s) => { s.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }); s.end('{"ok":true}'); }).listen(${barePort}, '127.0.0.1')`,
+  ],
+  { stdio: 'ignore' },
+);
+const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-bench-'));
+const port = await freePort();
+const server = await startServer(dataDir, port);
+const base = `http://127.0.0.1:${port}`;
+try {
+  const token = await signedInUser(base, dataDir);
+  await seed(base, token);
+  const cases = [
+    ['bare node:http, constant JSON', `http://127.0.0.1:${barePort}/`, undefined],
+    ['GET /', `${base}/`, undefined],
+    [`GET /orders?o_date= (12 orders)`, `${base}/orders?o_date=${DAY}`, token],
+    [`GET /customers (${CUSTOMERS} customers)`, `${base}/customers`, token],
+  ];
+  const rows = [];
+  for (const [name, url, auth] of cases) {
+    const result = await load(url, auth);
+    if (result.non2xx > 0 || result.errors > 0) throw new Error(`${name}: failed requests`);
+    rows.push({ name, rps: result.requests.average, p99: result.latency.p99 });
+  }
+  const baseline = rows[0].rps;
+  console.log(`\n${process.env.BENCH_DATABASE_URL ? 'PostgreSQL' : 'SQLite'}, ${CONNECTIONS} connections from ${WORKERS} load workers, ${DURATION} s each, ${os.cpus().length} cores\n`);
+  console.log('| Request | req/s | p99 ms | of bare |');
+  console.log('| --- | ---: | ---: | ---: |');
+  for (const row of rows) {
+    console.log(`| ${row.name} | ${Math.round(row.rps)} | ${row.p99} | ${Math.round((row.rps / baseline) * 100)} % |`);
+  }
+} finally {
+  server.kill();
+  bare.kill();
+  await fs.rm(dataDir, { recursive: true, force: true });
+}
