@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 export interface Settings {
@@ -13,6 +14,10 @@ export interface Settings {
   webAppDir: string | undefined;
   /** Sign-in, sign-up and restore attempts allowed per minute, per e-mail address and per client address. */
   authRateLimit: number;
+  /** The largest photo upload, in bytes. */
+  photoMaxBytes: number;
+  /** The Firebase service-account key file; without it no push messages are sent. */
+  fcmCredentials: string | undefined;
 }
 
 export class SettingError extends Error {
@@ -60,6 +65,23 @@ function timeZone(env: Env): string {
   return zone;
 }
 
+/** A readable service-account key file, checked at start rather than at the first reminder. */
+function fcmCredentials(env: Env, cwd: string): string | undefined {
+  if (!env.FCM_CREDENTIALS) return undefined;
+  const file = path.resolve(cwd, env.FCM_CREDENTIALS);
+  let key: unknown;
+  try {
+    key = JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    throw new SettingError('FCM_CREDENTIALS', `cannot read a JSON key file at ${file}`);
+  }
+  const fields = ['project_id', 'client_email', 'private_key'];
+  if (!fields.every((field) => typeof (key as Record<string, unknown>)?.[field] === 'string')) {
+    throw new SettingError('FCM_CREDENTIALS', `${file} is not a service-account key file`);
+  }
+  return file;
+}
+
 export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const port = integer(env, 'PORT', 3000, 1, 65535);
   const publicUrl = url(env, 'PUBLIC_URL', ['http:', 'https:']) ?? `http://localhost:${port}`;
@@ -83,5 +105,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     timeZone: timeZone(env),
     webAppDir,
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 10, 1, 100000),
+    photoMaxBytes: integer(env, 'PHOTO_MAX_MB', 20, 1, 1024) * 1024 * 1024,
+    fcmCredentials: fcmCredentials(env, cwd),
   };
 }

@@ -112,6 +112,8 @@ export interface RemindersTable {
   dt: string;
   is_send: number;
   is_close: number;
+  /** Until when one server holds the reminder for sending, or must not retry it (UTC ISO text). */
+  send_lease: string | null;
 }
 
 export type UserRow = Selectable<UsersTable>;

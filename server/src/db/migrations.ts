@@ -157,11 +157,27 @@ const dataVersion: Migration = {
   },
 };
 
+/**
+ * Which server is sending a reminder now, as the time its claim runs out (ISO text in UTC); after
+ * a failed try, the time before which nobody tries again.
+ */
+const reminderSendLease: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('reminders').addColumn('send_lease', 'text').execute();
+    await db.schema
+      .createIndex('reminders_unsent')
+      .on('reminders')
+      .columns(['is_send', 'is_close'])
+      .execute();
+  },
+};
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_initial': initial(dialect),
     '0002_amounts_in_bigint': amountsInBigint(dialect),
     '0003_data_version': dataVersion,
+    '0004_reminder_send_lease': reminderSendLease,
   };
 }
 

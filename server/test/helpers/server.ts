@@ -84,9 +84,17 @@ async function withStorage<T extends { close(): Promise<void> }>(
   }
 }
 
+export interface TestDb extends Db {
+  /** Set on PostgreSQL: further connections to the same database. */
+  databaseUrl: string | undefined;
+}
+
 /** A fresh, migrated database of the kind the tests run on, without a server around it. */
-export function openTestDatabase(): Promise<Db> {
-  return withStorage((storage) => connect(storage));
+export function openTestDatabase(): Promise<TestDb> {
+  return withStorage(async (storage) => ({
+    ...(await connect(storage)),
+    databaseUrl: storage.databaseUrl,
+  }));
 }
 
 /** An account written straight into the database, for tests that need no sign-in. */
