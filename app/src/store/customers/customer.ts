@@ -10,6 +10,13 @@ import { jsonObject } from '../wire';
 import { contactLabel } from './codes';
 import { CustomerEvent } from './customer_event';
 
+const PHONE_PUNCTUATION = /[()\-\s]/g;
+
+/** The contact without brackets, hyphens and white space: "+7 (900) 123-45-67" → "+79001234567". */
+export function clearPhone(text: string): string {
+  return text.replace(PHONE_PUNCTUATION, '');
+}
+
 interface CustomerFields {
   id: number;
   name: string;
@@ -58,6 +65,7 @@ export class Customer extends AppStore implements CustomerFields {
       customerEvents: observableShallow,
       fromJson: action,
       contactToString: computed,
+      searchTexts: computed,
     });
     this.watchChanged(() => void this.get(this.id));
   }
@@ -104,6 +112,16 @@ export class Customer extends AppStore implements CustomerFields {
   get contactToString(): string {
     const label = contactLabel(this.contactTypeId);
     return label === '' ? this.contact : `${this.contact} - ${label}`;
+  }
+
+  /**
+   * What the list search looks in, in its order: name, notes, address and the contact without
+   * its punctuation, in lower case. Kept while observed, so a keystroke lowers only the search.
+   */
+  get searchTexts(): readonly string[] {
+    return [this.name, this.notes, this.address, clearPhone(this.contact)].map((text) =>
+      text.toLowerCase(),
+    );
   }
 
   /** Loads the current customer; in demo mode it becomes the demo customer, whatever the id. */

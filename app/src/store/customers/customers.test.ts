@@ -1,3 +1,5 @@
+import { autorun, runInAction } from 'mobx';
+
 import { AppLocale, LocaleSettings } from '../../i18n/strings';
 import { initStores } from '../init_store';
 import { locate, resetRegistry } from '../registry';
@@ -48,6 +50,18 @@ describe('Customers.filtered', () => {
     const customers = new Customers();
     await customers.fromJson(list);
     expect(customers.filtered).toBe(customers.items);
+  });
+
+  test('while shown, the view follows an edited customer', async () => {
+    const customers = new Customers();
+    await customers.fromJson(list);
+    let shown: number[] = [];
+    const stop = autorun(() => (shown = customers.filtered.map((c) => c.id)));
+    runInAction(() => (customers.search = 'anna'));
+    expect(shown).toEqual([4]);
+    runInAction(() => (customers.items[0].name = 'Anna Ivanova'));
+    expect(shown).toEqual([1, 4]);
+    stop();
   });
 
   test('the view follows a new list', async () => {

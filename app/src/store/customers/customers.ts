@@ -2,17 +2,10 @@ import { action, computed, makeObservable, observableShallow } from 'mobx';
 
 import { CustomersProvider } from '../../provider/customers_provider';
 import { isDemo } from '../../services/demo_mode';
-import { AppStore, isContain } from '../app_store';
+import { AppStore } from '../app_store';
 import { customerDemo } from '../mocks/customer';
 import { jsonObject } from '../wire';
-import { Customer } from './customer';
-
-const PHONE_PUNCTUATION = /[()\-\s]/g;
-
-/** The contact without brackets, hyphens and white space: "+7 (900) 123-45-67" → "+79001234567". */
-export function clearPhone(text: string): string {
-  return text.replace(PHONE_PUNCTUATION, '');
-}
+import { clearPhone, Customer } from './customer';
 
 /** The whole customer list, in the server's order, with the search of the list screens. */
 export class Customers extends AppStore {
@@ -50,17 +43,14 @@ export class Customers extends AppStore {
 
   /**
    * The customers to show for the search text: by name, notes, address or the contact without
-   * its punctuation, tried in that order. The search text itself is taken as typed.
+   * its punctuation, tried in that order. The search text itself is taken as typed. The same
+   * test as `isContain`, with each customer's texts lowered once instead of at every keystroke.
    */
   get filtered(): Customer[] {
-    const search = this.search;
+    const search = this.search.toLowerCase();
     if (search === '') return this.items;
-    return this.items.filter(
-      (customer) =>
-        isContain(customer.name, search) ||
-        isContain(customer.notes, search) ||
-        isContain(customer.address, search) ||
-        isContain(clearPhone(customer.contact), search),
+    return this.items.filter((customer) =>
+      customer.searchTexts.some((text) => text.includes(search)),
     );
   }
 
