@@ -37,6 +37,7 @@ module.exports = {
       displayName: 'ui',
       testMatch: uiTests,
       transformIgnorePatterns,
+      setupFiles: [...expoPreset.setupFiles, 'react-native-gesture-handler/jestSetup.js'],
     },
   ],
 };

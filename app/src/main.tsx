@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TranslationProvider } from './i18n/translation_provider';
@@ -15,11 +18,14 @@ import { NoticeArea } from './ui/kit/notices/notice_area';
 /** The app root: the router, with the notice area and the dialogs over it. */
 export function MyApp() {
   return (
-    <SafeAreaProvider>
-      <Router />
-      <NoticeArea />
-      <DialogHost />
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <Router />
+        <NoticeArea />
+        <DialogHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
@@ -57,3 +63,5 @@ export function main(): void {
   // at once and draws nothing until the start-up steps are done.
   registerRootComponent(() => <Root started={started} />);
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,4 +1,5 @@
 import { HomeScreen } from '../ui/screens/home/home_screen';
+import { ImageFullScreen } from '../ui/screens/image_full_screen';
 import { InitScreen } from '../ui/screens/init_screen';
 import type { ScreenRoute } from './screen_route';
 
@@ -6,4 +7,5 @@ import type { ScreenRoute } from './screen_route';
 export const mainRoutes: ScreenRoute[] = [
   { name: 'InitScreen', component: InitScreen, options: { headerShown: false } },
   { name: 'HomeScreen', component: HomeScreen },
+  { name: 'ImageFullScreen', component: ImageFullScreen },
 ];

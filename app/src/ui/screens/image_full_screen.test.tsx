@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from '../../main';
+import { navigationRef, push } from '../../routes/navigation';
+import { initStores } from '../../store/init_store';
+import { zoomSteps } from './zoom_steps';
+
+jest.mock('../../inits/config', () => jest.requireActual('../../test_support/test_config'));
+jest.mock('../../services/push', () => jest.requireActual('../../services/push.ts'));
+
+describe('double-tap scales', () => {
+  test.each([
+    ['a wide picture in a tall view', { width: 400, height: 800 }, { width: 1600, height: 800 }],
+    ['a tall picture in a wide view', { width: 800, height: 400 }, { width: 300, height: 600 }],
+  ])('%s: fitted, covering, own pixel size', (_case, view, picture) => {
+    const [fitted, cover, pixel] = zoomSteps(view, picture);
+    const fit = Math.min(view.width / picture.width, view.height / picture.height);
+    expect(fitted).toBe(1);
+    // Covering: the picture's shorter side then spans the view exactly.
+    const shown = { width: picture.width * fit * cover, height: picture.height * fit * cover };
+    expect(Math.min(shown.width / view.width, shown.height / view.height)).toBeCloseTo(1);
+    expect(picture.width * fit * pixel).toBeCloseTo(picture.width);
+  });
+});
+
+describe('the full-screen image route', () => {
+  beforeAll(() => initStores());
+
+  beforeEach(async () => {
+    await render(<MyApp />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  });
+
+  const image = { uri: 'https://velmora.app/photos/1.jpg' };
+
+  test('shows a busy indicator until the picture has loaded', async () => {
+    await act(() => push('ImageFullScreen', { image }));
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    const loaded = { nativeEvent: { source: { width: 1200, height: 900, uri: image.uri } } };
+    await fireEvent(screen.getByTestId('full-photo-image'), 'load', loaded);
+    expect(screen.queryByTestId('spinner')).toBeNull();
+  });
+
+  test('a picture that cannot be loaded shows the error display', async () => {
+    await act(() => push('ImageFullScreen', { image }));
+    await fireEvent(screen.getByTestId('full-photo-image'), 'error');
+    expect(screen.getByTestId('full-photo-error')).toBeTruthy();
+  });
+
+  test('opened by its path without a picture, it shows the error display', async () => {
+    await act(() => push('/image_full_screen'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ImageFullScreen');
+    expect(screen.getByTestId('full-photo-error')).toBeTruthy();
+  });
+
+  test('the back arrow returns to the screen below', async () => {
+    const below = navigationRef.getCurrentRoute()?.name;
+    await act(() => push('ImageFullScreen', { image }));
+    await fireEvent.press(screen.getByTestId('icon-back'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe(below);
+  });
+});
