@@ -1,0 +1,43 @@
+import { act, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { storage } from '../../services/secure_storage';
+import { initStores } from '../../store/init_store';
+import { locate } from '../../store/registry';
+import { Setting } from '../../store/setting';
+import { currentRoute, renderScreens } from '../kit/testing';
+import { InitScreen } from './init_screen';
+
+jest.mock('../../inits/config', () => jest.requireActual('../../test_support/test_config'));
+jest.mock('../../services/push', () => jest.requireActual('../../services/push.ts'));
+jest.mock('../../services/secure_storage', () => ({
+  storage: { getItem: jest.fn(), setItem: jest.fn(), deleteItem: jest.fn() },
+}));
+
+const getItem = jest.mocked(storage.getItem);
+const Stub = () => <View />;
+const screens = { InitScreen, SignInScreen: Stub, SignUpScreen: Stub, HomeScreen: Stub };
+
+beforeAll(() => initStores());
+
+test('stays on the background and indicator until the check ends, then opens its route', async () => {
+  let answer!: (value: string | null) => void;
+  getItem.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  await renderScreens(screens);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(currentRoute()).toBe('InitScreen');
+  expect(screen.getByTestId('spinner')).toBeTruthy();
+  getItem.mockResolvedValue(null);
+  await act(async () => answer(null));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(currentRoute()).toBe('SignInScreen');
+  expect(getItem).toHaveBeenCalledTimes(4);
+});
+
+test('a failing storage read still leaves for the route the settings hold', async () => {
+  locate(Setting).setRoute('SignUpScreen');
+  getItem.mockRejectedValue(new Error('keystore locked'));
+  await renderScreens(screens);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(currentRoute()).toBe('SignUpScreen');
+});
