@@ -116,7 +116,7 @@ export class Customer extends AppStore implements CustomerFields {
 
   /**
    * What the list search looks in, in its order: name, notes, address and the contact without
-   * its punctuation, in lower case. Kept while observed, so a keystroke lowers only the search.
+   * its punctuation, in lower case.
    */
   get searchTexts(): readonly string[] {
     return [this.name, this.notes, this.address, clearPhone(this.contact)].map((text) =>

@@ -15,9 +15,10 @@ export class Customers extends AppStore {
 
   constructor() {
     super();
-    makeObservable<Customers, 'replace'>(this, {
+    makeObservable<Customers, 'replace' | 'searchIndex'>(this, {
       items: observableShallow,
       filtered: computed,
+      searchIndex: computed({ keepAlive: true }),
       replace: action,
     });
     this.watchChanged(() => void this.fetch());
@@ -49,9 +50,17 @@ export class Customers extends AppStore {
   get filtered(): Customer[] {
     const search = this.search.toLowerCase();
     if (search === '') return this.items;
-    return this.items.filter((customer) =>
-      customer.searchTexts.some((text) => text.includes(search)),
-    );
+    const index = this.searchIndex;
+    return this.items.filter((_, i) => index[i].some((text) => text.includes(search)));
+  }
+
+  /**
+   * The search texts of every customer, in list order. Kept between keystrokes, also while the
+   * search is empty: rebuilt only when the list or a customer changes, so a keystroke costs one
+   * read instead of one per customer.
+   */
+  private get searchIndex(): (readonly string[])[] {
+    return this.items.map((customer) => customer.searchTexts);
   }
 
   private replace(items: Customer[]): void {
