@@ -173,7 +173,7 @@ describe("another user's records", () => {
 });
 
 describe("another user's customer inside one's own requests", () => {
-  test.each([
+  const uses: [string, Method, () => string, () => unknown][] = [
     ['a new event for it', 'POST', () => '/customer_events', () => eventBody(annas.customer)],
     [
       'moving his event to it',
@@ -189,7 +189,8 @@ describe("another user's customer inside one's own requests", () => {
       () => orderBody(annas.customer),
     ],
     ['its gallery', 'GET', () => `/order_photos?customer_id=${annas.customer}`, () => undefined],
-  ] as const)('%s answers 404 for customer_id', async (_name, method, url, body) => {
+  ];
+  test.each(uses)('%s answers 404 for customer_id', async (_name, method, url, body) => {
     await leavesEverythingAsItWas(async () => {
       expect(await refused(method, url(), body(), 404)).toMatchObject({ field: 'customer_id' });
     });
