@@ -40,13 +40,12 @@ describe('a reminder', () => {
     expect(read.json()).toEqual(created);
   });
 
-  test('a change keeps the zone, the sent flag and the date-time text exactly as sent', async () => {
+  test('a change keeps the zone and the date-time text exactly as sent', async () => {
     const { id } = await create(anna);
     const change = body({
       title: 'Позвонить Маше',
       zone: 'Moscow/Europe',
       dt: '2030-06-02T09:15:00.000Z',
-      is_send: true,
     });
     const changed = await anna.request('PATCH', `/reminders/${id}`, change);
     expect(changed.statusCode).toBe(200);

@@ -33,14 +33,13 @@ export async function loadReminder(
   return row && reminderObject(row);
 }
 
-// The sent flag is stored as the app sends it: the app hands back what it last read.
+// The sent flag belongs to the server: the app's copy may be older than the last push.
 function values(body: ReminderBody) {
   return {
     title: body.title,
     body: body.body,
     zone: body.zone,
     dt: readDate(body.dt, 'dt').text,
-    is_send: flag(body.is_send),
     is_close: flag(body.is_close),
   };
 }
@@ -48,21 +47,26 @@ function values(body: ReminderBody) {
 export async function insertReminder(db: Db, userId: number, body: ReminderBody): Promise<number> {
   const row = await db
     .insertInto('reminders')
-    .values({ ...values(body), user_id: userId })
+    .values({ ...values(body), is_send: 0, user_id: userId })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
 }
 
+/** A change of `dt` makes the reminder unsent again, so that the new time is reminded too. */
 export async function updateReminder(
   db: Db,
   userId: number,
   id: number,
   body: ReminderBody,
 ): Promise<boolean> {
+  const change = values(body);
   const result = await db
     .updateTable('reminders')
-    .set(values(body))
+    .set((eb) => ({
+      ...change,
+      is_send: eb.case().when('dt', '=', change.dt).then(eb.ref('is_send')).else(0).end(),
+    }))
     .where('id', '=', id)
     .where('user_id', '=', userId)
     .executeTakeFirst();

@@ -6,7 +6,8 @@ export const ReminderBody = Type.Object({
   body: Text(5000),
   zone: Text(100),
   dt: DateText,
-  is_send: Flag,
+  // Set by the server once the push is sent; the app's copy is only checked for its form.
+  is_send: Type.Optional(Flag),
   is_close: Flag,
 });
 export type ReminderBody = Static<typeof ReminderBody>;
