@@ -19,6 +19,7 @@ import { User } from '../store/user';
 
 const SERVER_DIR = path.resolve(__dirname, '../../../server');
 const START_TIMEOUT_MS = 20_000;
+const STOP_TIMEOUT_MS = 3_000;
 
 export interface TestServer {
   readonly url: string;
@@ -170,10 +171,15 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
+/** SIGTERM, then SIGKILL when requests still in flight keep the server from closing. */
 function terminate(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
-    child.once('exit', () => resolve());
+    const kill = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
+    child.once('exit', () => {
+      clearTimeout(kill);
+      resolve();
+    });
     child.kill('SIGTERM');
   });
 }
