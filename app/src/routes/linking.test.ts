@@ -1,4 +1,4 @@
-import { pathFromState, screensConfig, stateFromPath } from './linking';
+import { linkingOptions, pathFromState, screensConfig, stateFromPath } from './linking';
 import type { RouteName } from './route_table';
 
 const withScreens: RouteName[] = ['InitScreen', 'HomeScreen', 'SignInScreen', 'CustomerScreen'];
@@ -62,5 +62,24 @@ describe('the location shown for a route', () => {
   test('an unknown location keeps its full path, so a reload shows the same page', () => {
     const state = stateFromPath('/app/nowhere/at/all', screens, '/app');
     expect(state.routes[0]?.path).toBe('/app/nowhere/at/all');
+  });
+});
+
+describe('the location the app starts at', () => {
+  const atStart = (path: string, started: boolean) =>
+    linkingOptions(withScreens, () => started).getStateFromPath?.(path, undefined)?.routes[0];
+
+  test.each([
+    ['/home', { name: 'InitScreen', params: { next: '/home' } }],
+    ['/customers/17', { name: 'InitScreen', params: { next: '/customers/17' } }],
+    ['/init', { name: 'InitScreen', params: undefined }],
+    ['/nowhere', { name: 'NotFoundScreen', params: undefined }],
+  ])('%s first runs the sign-in check, then opens it', (path, expected) => {
+    const route = atStart(path, false);
+    expect({ name: route?.name, params: route?.params }).toEqual(expected);
+  });
+
+  test('a location asked for while the app runs opens at once', () => {
+    expect(atStart('/home', true)?.name).toBe('HomeScreen');
   });
 });

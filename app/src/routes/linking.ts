@@ -72,12 +72,30 @@ export function pathFromState(
   return base + path;
 }
 
-export function linkingOptions(names: readonly RouteName[]): LinkingOptions<RootParams> {
+/**
+ * A start at another location (a reload, a link) still runs the stored sign-in check first, so
+ * that no screen asks the server before it: the init screen opens and then goes on to that
+ * location. The error page needs no check.
+ */
+export function startState(state: State, path: string, base = webBasePath): State {
+  const [route] = state.routes;
+  if (!route || route.name === 'InitScreen' || route.name === 'NotFoundScreen') return state;
+  return { routes: [{ name: 'InitScreen', params: { next: stripBase(path, base) } }] };
+}
+
+/** `started` tells a location asked for at start from one asked for while the app runs. */
+export function linkingOptions(
+  names: readonly RouteName[],
+  started: () => boolean,
+): LinkingOptions<RootParams> {
   const screens = screensConfig(names);
   return {
     prefixes: [],
     config: { initialRouteName: 'InitScreen', screens },
-    getStateFromPath: (path) => stateFromPath(path, screens),
+    getStateFromPath: (path) => {
+      const state = stateFromPath(path, screens);
+      return started() ? state : startState(state, path);
+    },
     getPathFromState: (state) => pathFromState(state, screens),
   };
 }

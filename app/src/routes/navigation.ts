@@ -15,25 +15,34 @@ function ready(operation: string): boolean {
   return false;
 }
 
-/** Replaces the whole route stack by the named route; nothing remains to go back to. */
-export function go<N extends RouteName>(name: N, params?: ParamsOf<N>): void {
+/** A location inside the app, without the web prefix: "/customers/17". */
+export type AppPath = `/${string}`;
+
+/** Replaces the whole route stack by the route (by name or by path); nothing remains below. */
+export function go<N extends RouteName>(name: N, params?: ParamsOf<N>): void;
+export function go(path: AppPath): void;
+export function go(nameOrPath: string, params?: object): void {
   if (!ready('go')) return;
-  navigationRef.reset({ index: 0, routes: [{ name, params }] });
+  navigationRef.reset({ index: 0, routes: [target(nameOrPath, params)] });
 }
 
 /** Puts a route on top of the current one, by name or by path ("/customers/17"). */
-export function push<N extends RouteName>(nameOrPath: N | string, params?: ParamsOf<N>): void {
+export function push<N extends RouteName>(name: N, params?: ParamsOf<N>): void;
+export function push(path: AppPath): void;
+export function push(nameOrPath: string, params?: object): void {
   if (!ready('push')) return;
-  const target = nameOrPath.startsWith('/')
-    ? routeOfPath(nameOrPath)
-    : { name: nameOrPath, params };
-  navigationRef.dispatch(StackActions.push(target.name, target.params as object | undefined));
+  const { name, params: routeParams } = target(nameOrPath, params);
+  navigationRef.dispatch(StackActions.push(name, routeParams));
 }
 
 /** Closes the top route and shows the one below; on the last route it does nothing. */
 export function pop(): void {
   if (!ready('pop')) return;
   if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+}
+
+function target(nameOrPath: string, params?: object): { name: string; params?: object } {
+  return nameOrPath.startsWith('/') ? routeOfPath(nameOrPath) : { name: nameOrPath, params };
 }
 
 /** The route a path opens among the routes that have a screen (else the error page). */

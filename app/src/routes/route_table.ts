@@ -5,7 +5,8 @@ export interface ImageToShow {
 
 /** Each route's parameters; a path `id` reaches the screen as a decimal integer. */
 export type RootParams = {
-  InitScreen: undefined;
+  /** `next`: the location asked for at start, opened once the check has run. */
+  InitScreen: { next?: string } | undefined;
   HomeScreen: undefined;
   ImageFullScreen: { image: ImageToShow };
   FinancesScreen: undefined;

@@ -19,7 +19,11 @@ export const screenRoutes: readonly ScreenRoute[] = [...mainRoutes, ...userRoute
 
 const Stack = createNativeStackNavigator<RootParams>();
 
-const linking = linkingOptions(screenRoutes.map((route) => route.name));
+// Before the navigator is ready, the only location asked for is the one the app starts at.
+const linking = linkingOptions(
+  screenRoutes.map((route) => route.name),
+  () => navigationRef.isReady(),
+);
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -5,6 +5,7 @@ import { storage } from '../../services/secure_storage';
 import { initStores } from '../../store/init_store';
 import { locate } from '../../store/registry';
 import { Setting } from '../../store/setting';
+import { go } from '../../routes/navigation';
 import { currentRoute, renderScreens } from '../kit/testing';
 import { InitScreen } from './init_screen';
 
@@ -40,4 +41,14 @@ test('a failing storage read still leaves for the route the settings hold', asyn
   await renderScreens(screens);
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(currentRoute()).toBe('SignUpScreen');
+});
+
+test('entered for a start at another location, it opens that location after the check', async () => {
+  getItem.mockResolvedValue(null);
+  await renderScreens(screens);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await act(() => go('InitScreen', { next: '/home' }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(currentRoute()).toBe('HomeScreen');
+  expect(getItem).toHaveBeenCalledWith('TOKEN');
 });

@@ -1,8 +1,9 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { go } from '../../routes/navigation';
-import type { RouteName } from '../../routes/route_table';
+import { go, type AppPath } from '../../routes/navigation';
+import type { RootParams, RouteName } from '../../routes/route_table';
 import { debugLog } from '../../services/debug_log';
 import { StorageService } from '../../services/storage_service';
 import { locate } from '../../store/registry';
@@ -13,9 +14,10 @@ import { Spinner } from '../kit/spinner';
 /**
  * The first screen, entered again after every sign-in, sign-out, account deletion and language
  * switch: it runs the stored sign-in check once per entry and then opens the route the check
- * chose, whether the check succeeded or not.
+ * chose, whether the check succeeded or not. At a start at another location it opens that one.
  */
 export function InitScreen() {
+  const next = useRoute<RouteProp<RootParams, 'InitScreen'>>().params?.next;
   useEffect(() => {
     const setting = locate(Setting);
     let entered = true;
@@ -23,12 +25,14 @@ export function InitScreen() {
       .getStorageData()
       .catch((error: unknown) => debugLog('start-up check failed', error))
       .finally(() => {
-        if (entered) go(setting.route as RouteName);
+        if (!entered) return;
+        if (next) go(next as AppPath);
+        else go(setting.route as RouteName);
       });
     return () => {
       entered = false;
     };
-  }, []);
+  }, [next]);
   return (
     <ScreenBackground>
       <View style={styles.centre}>
