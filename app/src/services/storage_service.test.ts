@@ -1,5 +1,7 @@
+import { Home } from '../store/home';
 import { Orders } from '../store/orders/orders';
 import { locate, registerLazy, resetRegistry } from '../store/registry';
+import { Reminders } from '../store/reminders/reminders';
 import { Setting } from '../store/setting';
 import { User } from '../store/user';
 import type { SecureStorage } from './secure_storage';
@@ -41,6 +43,16 @@ beforeEach(() => {
     jest.spyOn(orders, 'fetch').mockResolvedValue(true);
     return orders;
   });
+  registerLazy(Home, () => {
+    const home = new Home();
+    jest.spyOn(home, 'fetch').mockResolvedValue(true);
+    return home;
+  });
+  registerLazy(Reminders, () => {
+    const reminders = new Reminders();
+    jest.spyOn(reminders, 'fetch').mockResolvedValue(true);
+    return reminders;
+  });
 });
 
 function startState() {
@@ -77,6 +89,13 @@ describe('start-up check', () => {
     expect(state()).toEqual(['HomeScreen', false]);
     // Marked once demo mode is off, so the calendar loads from the server.
     expect(locate(Orders).fetch).toHaveBeenCalledTimes(1);
+    // Home, then the calendar, then the reminders.
+    const fetches = [Home, Orders, Reminders].map(
+      (type) => jest.mocked(locate<{ fetch: () => Promise<boolean> }>(type).fetch).mock,
+    );
+    const order = fetches.map((mock) => mock.invocationCallOrder[0]);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(fetches.map((mock) => mock.calls.length)).toEqual([1, 1, 1]);
   });
 
   test('an ID that is not a number gives id 0: still home with the token, no push', async () => {

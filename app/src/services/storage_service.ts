@@ -2,8 +2,10 @@
 import { runInAction } from 'mobx';
 
 import { jsonInt } from '../store/app_store';
+import { Home } from '../store/home';
 import { Orders } from '../store/orders/orders';
 import { locate } from '../store/registry';
+import { Reminders } from '../store/reminders/reminders';
 import { Setting } from '../store/setting';
 import { User } from '../store/user';
 import { debugLog } from './debug_log';
@@ -75,7 +77,9 @@ export class StorageService {
     this.setting.setDemo(false);
     // The Home, Orders and Reminders stores are marked changed here, in this order
     // (setChanged(true)), so that each loads from the server at once.
+    locate(Home).setChanged(true);
     locate(Orders).setChanged(true);
+    locate(Reminders).setChanged(true);
     this.setting.setRoute('HomeScreen');
   }
 }

@@ -3,9 +3,16 @@ import { CustomerEvent } from './customers/customer_event';
 import { CustomerEvents } from './customers/customer_events';
 import { Customers } from './customers/customers';
 import { Gallery } from './customers/gallery';
+import { Expense } from './expenses/expense';
+import { Expenses } from './expenses/expenses';
+import { Finances } from './finance';
+import { Home } from './home';
 import { Order } from './orders/order';
 import { Orders } from './orders/orders';
+import { Push } from './push_store';
 import { registerLazy } from './registry';
+import { Reminder } from './reminders/reminder';
+import { Reminders } from './reminders/reminders';
 import { Setting } from './setting';
 import { User } from './user';
 
@@ -15,6 +22,9 @@ import { User } from './user';
  * Reminders, Reminder, User, Gallery; a new store joins at its place in that order.
  */
 export function initStores(): void {
+  registerLazy(Push, () => new Push());
+  registerLazy(Home, () => new Home());
+  registerLazy(Finances, () => new Finances());
   registerLazy(Setting, () => new Setting());
   registerLazy(Customers, () => new Customers());
   registerLazy(Customer, () => new Customer());
@@ -22,6 +32,10 @@ export function initStores(): void {
   registerLazy(CustomerEvent, () => new CustomerEvent());
   registerLazy(Orders, () => new Orders());
   registerLazy(Order, () => new Order());
+  registerLazy(Expenses, () => new Expenses());
+  registerLazy(Expense, () => new Expense());
+  registerLazy(Reminders, () => new Reminders());
+  registerLazy(Reminder, () => new Reminder());
   registerLazy(User, () => new User());
   registerLazy(Gallery, () => new Gallery());
 }

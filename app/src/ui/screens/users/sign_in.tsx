@@ -10,8 +10,11 @@ import { Snack } from '../../../services/notices';
 import { StorageService } from '../../../services/storage_service';
 import { validateEmail, validatePassword } from '../../../services/validators';
 import { Customers } from '../../../store/customers/customers';
+import { Expenses } from '../../../store/expenses/expenses';
+import { Home } from '../../../store/home';
 import { Orders } from '../../../store/orders/orders';
 import { locate } from '../../../store/registry';
+import { Reminders } from '../../../store/reminders/reminders';
 import { Setting } from '../../../store/setting';
 import { User } from '../../../store/user';
 import { colors } from '../../../theme/light';
@@ -100,7 +103,10 @@ async function signIn(user: User): Promise<void> {
 
 /** Throws away what the stores hold from demo mode or from an earlier user. */
 function forgetPreviousData(): void {
+  locate(Home).fromJson({});
   void locate(Orders).fromJson([]);
+  void locate(Reminders).fromJson([]);
+  void locate(Expenses).fromJson([]);
   void locate(Customers).fromJson([]);
 }
 

@@ -1,0 +1,24 @@
+// Server client of the monthly finance report.
+import { Finances } from '../store/finance';
+import { locate } from '../store/registry';
+import { User } from '../store/user';
+import { AppProvider } from './app_provider';
+
+export class FinanceProvider extends AppProvider {
+  private readonly finances = locate(Finances);
+
+  constructor() {
+    super(locate(User));
+  }
+
+  /** The rows as computed by the server; once past the connection check no longer changed. */
+  fetch(): Promise<boolean> {
+    return this.request({
+      method: 'GET',
+      path: '/finance',
+      status: 200,
+      readArray: (json) => this.finances.fromJson(json),
+      afterCheck: () => this.finances.setChanged(false),
+    });
+  }
+}

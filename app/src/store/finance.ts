@@ -1,0 +1,81 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import { isValid, parseISO } from 'date-fns';
+
+import type { JsonObject } from '../provider/app_provider';
+import { FinanceProvider } from '../provider/finance_provider';
+import { isDemo } from '../services/demo_mode';
+import { Format } from '../services/format';
+import { AppStore, jsonDouble } from './app_store';
+import { financeDemo } from './mocks/finance';
+import { jsonObject } from './wire';
+
+// A date, optionally followed by a time after a space or a T; the rest is date-fns' ISO reading.
+const ISO_START = /^\d{4}-\d{2}-\d{2}(?:$|[T ]\d{2}:\d{2})/;
+
+/** One row of the finance report: a month, or a total row dated 1 January 1900. */
+export class Finance {
+  constructor(
+    readonly date: Date,
+    readonly order: number,
+    readonly expense: number,
+    readonly income: number,
+  ) {}
+
+  /** A row's date must be a date-time text: anything else fails the read of that row. */
+  static fromJson(json: JsonObject): Finance {
+    return new Finance(
+      strictDate(json.date),
+      jsonDouble(json.order),
+      jsonDouble(json.expense),
+      jsonDouble(json.income),
+    );
+  }
+
+  get isTotal(): boolean {
+    return this.date.getTime() === Format.dtEmpty().getTime();
+  }
+}
+
+/** The monthly finance report as the server computes it, in the server's order. */
+export class Finances extends AppStore {
+  items: Finance[] = [];
+
+  constructor() {
+    super();
+    makeObservable<Finances, 'clear' | 'append'>(this, {
+      items: observableShallow,
+      clear: action,
+      append: action,
+    });
+    this.watchChanged(() => void this.fetch());
+  }
+
+  fetch(): Promise<boolean> {
+    if (isDemo()) return this.fromJson(financeDemo());
+    return this.callApi(() => new FinanceProvider().fetch());
+  }
+
+  /**
+   * Empties the report, then appends the rows one by one. A row without a readable date ends
+   * the reading with an error: the rows before it stay, the later ones are not read.
+   */
+  async fromJson(array: unknown[]): Promise<boolean> {
+    this.clear();
+    for (const json of array) this.append(Finance.fromJson(jsonObject(json)));
+    return true;
+  }
+
+  private clear(): void {
+    this.items = [];
+  }
+
+  private append(row: Finance): void {
+    this.items.push(row);
+  }
+}
+
+function strictDate(value: unknown): Date {
+  const date = typeof value === 'string' && ISO_START.test(value) ? parseISO(value) : null;
+  if (date && isValid(date)) return date;
+  throw new TypeError(`a finance row needs a date-time text, got ${JSON.stringify(value)}`);
+}
