@@ -9,6 +9,12 @@ import { connect } from './db/connect.ts';
 import { installErrorHandlers } from './http/errors.ts';
 import { installReadCache } from './http/read_cache.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
+import {
+  photoFilesRoutes,
+  photoStore,
+  removeFilesAfterDelete,
+  sweepPhotos,
+} from './photos/files.ts';
 import { startPush, type PushOptions } from './push/start.ts';
 import { resources } from './resources.ts';
 import type { Settings } from './settings.ts';
@@ -56,8 +62,15 @@ export async function build(
 
   const database = await connect(settings);
   const push = await startPush(settings, database.db, app.log, options.push);
+  const photos = photoStore(settings);
+  await photos.open();
+  // In the background: a large photo folder must not hold up the start.
+  const sweep = sweepPhotos(database.db, photos).catch((error: unknown) =>
+    app.log.error({ err: error }, 'photo sweep failed'),
+  );
   app.addHook('onClose', async () => {
     await push?.stop();
+    await sweep;
     await database.close();
   });
   const ctx: AppContext = {
@@ -74,6 +87,7 @@ export async function build(
   app.get('/', (_request, reply) => reply.type('application/json; charset=utf-8').send(ROOT_BODY));
 
   if (settings.webAppDir) await serveWebApp(app, settings.webAppDir);
+  await app.register(photoFilesRoutes(photos));
   await app.register(authRoutes(ctx));
   await app.register(async (api) => {
     api.decorateRequest('userId', 0);
@@ -81,6 +95,7 @@ export async function build(
     api.decorateRequest('dataVersion', 0);
     api.addHook('onRequest', authenticate(ctx.db));
     installReadCache(api, ctx.db, settings.timeZone);
+    api.addHook('onSend', removeFilesAfterDelete(ctx.db, photos));
     for (const resource of resources) await api.register(resource(ctx));
   });
   return app;

@@ -3,6 +3,7 @@ import type { AppContext } from './context.ts';
 import { customerEventsRoutes } from './customer_events/routes.ts';
 import { customersRoutes } from './customers/routes.ts';
 import { orderPhotosRoutes } from './order_photos/routes.ts';
+import { photoUploadRoutes } from './photos/routes.ts';
 import { ordersRoutes } from './orders/routes.ts';
 import { expensesRoutes } from './expenses/routes.ts';
 import { financeRoutes } from './finance/routes.ts';
@@ -17,6 +18,7 @@ export const resources: ((ctx: AppContext) => FastifyPluginAsyncTypebox)[] = [
   customerEventsRoutes,
   ordersRoutes,
   orderPhotosRoutes,
+  photoUploadRoutes,
   expensesRoutes,
   remindersRoutes,
   financeRoutes,

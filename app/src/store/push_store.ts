@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { playNotificationSound, vibrate } from '../services/alert_feedback';
+import { showMessageDialog } from '../services/message_dialog';
 import { AppStore } from './app_store';
 
 const VIBRATION_MS = 500;
@@ -31,9 +32,6 @@ export class Push extends AppStore {
     this.setChanged(false);
     playNotificationSound();
     vibrate(VIBRATION_MS);
-    // Loaded here, not at the top: the stores also load in plain node (tests, benchmarks)
-    // without the navigator and the UI toolkit, and only a shown message needs them.
-    const { pushDialogOnScreen } = await import('../ui/kit/dialogs/push');
-    await pushDialogOnScreen(this.title, this.body);
+    await showMessageDialog(this.title, this.body);
   }
 }

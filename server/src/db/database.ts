@@ -14,6 +14,7 @@ export interface Database {
   expenses: ExpensesTable;
   expense_photos: ExpensePhotosTable;
   reminders: RemindersTable;
+  photo_trash: PhotoTrashTable;
 }
 
 export interface UsersTable {
@@ -114,6 +115,11 @@ export interface RemindersTable {
   is_close: number;
   /** Until when one server holds the reminder for sending, or must not retry it (UTC ISO text). */
   send_lease: string | null;
+}
+
+/** Photo files whose rows are gone and that are still to be removed from the disk. */
+export interface PhotoTrashTable {
+  file_name: string;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -1,8 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Customers } from '../../../store/customers/customers';
+import { Expenses } from '../../../store/expenses/expenses';
+import { Home } from '../../../store/home';
 import { initStores } from '../../../store/init_store';
 import { Orders } from '../../../store/orders/orders';
+import { Reminders } from '../../../store/reminders/reminders';
 import { locate, resetRegistry } from '../../../store/registry';
 import { Setting } from '../../../store/setting';
 import { User } from '../../../store/user';
@@ -72,11 +75,16 @@ describe('sign-in screen', () => {
     await locate(Customers).fetch();
     await locate(Orders).fetch();
     expect([locate(Customers).items.length, locate(Orders).inWork.length]).toEqual([1, 1]);
+    await Promise.all([locate(Home).fetch(), locate(Reminders).fetch(), locate(Expenses).fetch()]);
+    expect(locate(Home).total).toBe('35000.00');
     const account = await createAccount(server);
     await typeAndSubmit(account.email, account.password);
     await waitFor(() => expect(currentRoute()).toBe('InitScreen'));
     expect(locate(Customers).items).toEqual([]);
     expect(locate(Orders).all).toHaveLength(96);
     expect(locate(Orders).inWork).toEqual([]);
+    const home = locate(Home);
+    expect([home.orders, home.expenses, home.total]).toEqual(['0.00', '0.00', '0.00']);
+    expect([locate(Reminders).items, locate(Expenses).items]).toEqual([[], []]);
   });
 });

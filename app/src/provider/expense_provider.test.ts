@@ -1,0 +1,187 @@
+import { runInAction } from 'mobx';
+import { subDays } from 'date-fns';
+
+import { notices } from '../services/notices';
+import { Expense } from '../store/expenses/expense';
+import { Expenses } from '../store/expenses/expenses';
+import { Photo } from '../store/photo';
+import { locate } from '../store/registry';
+import {
+  createAccount,
+  startServer,
+  type TestAccount,
+  type TestServer,
+} from '../test_support/server';
+import { serverGet, settled, signedIn } from '../test_support/signed_in';
+import { useServer } from '../test_support/test_config';
+import { ExpenseProvider } from './expense_provider';
+
+jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
+
+let server: TestServer;
+let account: TestAccount;
+let detachNotices: () => void;
+
+beforeAll(async () => {
+  server = await startServer();
+  account = await createAccount(server);
+});
+afterAll(() => server.remove());
+
+beforeEach(() => {
+  useServer(server);
+  signedIn(account);
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  detachNotices = notices.attachArea();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  detachNotices();
+  notices.queue.forEach((notice) => notices.dismiss(notice.id));
+});
+
+/** Makes the current expense a new purchase. */
+function purchase(name: string, amount: number, eDate: Date, photos: Photo[] = []): Expense {
+  const expense = locate(Expense);
+  runInAction(() => {
+    expense.fromJson({});
+    Object.assign(expense, { name, amount, eDate, photos });
+  });
+  return expense;
+}
+
+/** Records the photo requests of the expense client and answers them without a server. */
+function recordPhotos(): string[] {
+  const calls: string[] = [];
+  jest
+    .spyOn(ExpenseProvider.prototype, 'postPhoto')
+    .mockImplementation(async (path, field, id, file) => {
+      calls.push(`upload ${path} ${field}=${id} ${file}`);
+      return true;
+    });
+  jest.spyOn(ExpenseProvider.prototype, 'deletePhoto').mockImplementation(async (path, id) => {
+    calls.push(`remove ${path}/${id}`);
+    return true;
+  });
+  return calls;
+}
+
+/** The request paths (without the server address) that the app sends while `run` runs. */
+async function pathsOf(run: () => Promise<unknown>): Promise<string[]> {
+  const spy = jest.spyOn(globalThis, 'fetch');
+  await run();
+  const paths = spy.mock.calls.map(([url]) => String(url).slice(server.url.length));
+  spy.mockRestore();
+  return paths;
+}
+
+describe('expenses round trip', () => {
+  test('create, list, read, change and delete through the stores', async () => {
+    const expenses = locate(Expenses);
+    const expense = purchase('Гель-лак', 1500, new Date(2026, 11, 1, 14, 30));
+
+    // Create: the answer gives the expense its id; the list reloads through its watch.
+    expect(await expense.post()).toBe(true);
+    const id = expense.id;
+    expect(id).toBeGreaterThan(0);
+    expect((await serverGet(server, account, `/expenses/${id}`)).json).toEqual({
+      id,
+      name: 'Гель-лак',
+      amount: '1500.00',
+      e_date: '2026-12-01T14:30:00.000',
+      expense_photos: [],
+    });
+    await settled(expenses);
+    expect(expenses.changed).toBe(false);
+    expect(expenses.items.map((e) => [e.id, e.name, e.amount])).toEqual([[id, 'Гель-лак', 1500]]);
+
+    // Read into a blank current expense.
+    runInAction(() => expense.fromJson({}));
+    expect(await expense.get(id)).toBe(true);
+    expect([expense.id, expense.name, expense.amount, expense.eDate]).toEqual([
+      id,
+      'Гель-лак',
+      1500,
+      new Date(2026, 11, 1, 14, 30),
+    ]);
+
+    // Change: a new amount with cents.
+    runInAction(() => (expense.amount = 12.5));
+    expect(await expense.patch()).toBe(true);
+    expect((await serverGet(server, account, `/expenses/${id}`)).json).toMatchObject({
+      amount: '12.50',
+    });
+    await settled(expense);
+    await settled(expenses);
+    expect(expenses.items.map((e) => e.amount)).toEqual([12.5]);
+
+    // Delete: gone on the server and from the list.
+    expect(await expense.delete()).toBe(true);
+    expect((await serverGet(server, account, `/expenses/${id}`)).status).toBe(404);
+    await settled(expenses);
+    expect(expenses.items).toEqual([]);
+  });
+
+  test('the list asks for the chosen period; older purchases show only in a longer one', async () => {
+    const expense = purchase('Пилки', 300, subDays(new Date(), 100));
+    expect(await expense.post()).toBe(true);
+    const old = expense.id;
+    const expenses = locate(Expenses);
+    await settled(expenses);
+
+    expect(await pathsOf(() => expenses.fetch())).toEqual(['/', '/expenses?offset=30']);
+    expect(expenses.items.map((e) => e.id)).not.toContain(old);
+
+    runInAction(() => (expenses.period = 180));
+    expect(await pathsOf(() => expenses.fetch())).toEqual(['/', '/expenses?offset=180']);
+    expect(expenses.items.map((e) => e.id)).toContain(old);
+
+    runInAction(() => (expenses.period = 10000));
+    expect(await pathsOf(() => expenses.fetch())).toEqual(['/', '/expenses?offset=10000']);
+    expect(expenses.items.map((e) => e.id)).toContain(old);
+  });
+
+  test('a refused create (an empty date) uploads nothing and marks nothing', async () => {
+    const calls = recordPhotos();
+    const expense = purchase('Лак', 100, new Date(Number.NaN), [new Photo(0, 'file:///a.jpg')]);
+    expect(await expense.post()).toBe(false);
+    expect([expense.id, calls, locate(Expenses).changed]).toEqual([0, [], false]);
+  });
+});
+
+describe('photo steps', () => {
+  test('post: two new photos, one removed before saving: one upload, for the new id', async () => {
+    const calls = recordPhotos();
+    const expense = purchase('Фрезы', 900, new Date(), [
+      new Photo(0, 'file:///cache/a.jpg'),
+      new Photo(0, 'file:///cache/b.jpg'),
+    ]);
+    expense.photos[1].remove();
+    expect(await expense.post()).toBe(true);
+    expect(calls).toEqual([`upload /expense_photos expense_id=${expense.id} file:///cache/a.jpg`]);
+  });
+
+  test('patch: an emptied stored photo is removed, a new one uploaded, stored ones left alone', async () => {
+    const expense = purchase('Кисти', 450, new Date());
+    expect(await expense.post()).toBe(true);
+    const calls = recordPhotos();
+    runInAction(() => {
+      expense.photos = [
+        new Photo(12, 'https://velmora.test/photos/12.jpg'),
+        new Photo(13, ''),
+        // Stored on a server reached over plain http: still never uploaded again.
+        new Photo(14, `${server.url}/photos/14.jpg`),
+        new Photo(0, 'file:///cache/new.jpg'),
+        new Photo(0, ''),
+      ];
+    });
+    expect(await expense.patch()).toBe(true);
+    expect(calls).toEqual([
+      'remove /expense_photos/13',
+      `upload /expense_photos expense_id=${expense.id} file:///cache/new.jpg`,
+    ]);
+    // The expense reloads itself with its final photos.
+    await settled(expense);
+    expect(expense.photos).toEqual([]);
+  });
+});
