@@ -17,6 +17,11 @@ import { useServer } from '../test_support/test_config';
 import { ExpenseProvider } from './expense_provider';
 
 jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
+// The web form of a picked picture (a data URL) is one that node can read.
+jest.mock('./photo_part', () => jest.requireActual('./photo_part.web'));
+
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 let server: TestServer;
 let account: TestAccount;
@@ -183,5 +188,57 @@ describe('photo steps', () => {
     // The expense reloads itself with its final photos.
     await settled(expense);
     expect(expense.photos).toEqual([]);
+  });
+});
+
+describe('photos on the server', () => {
+  async function photosOf(id: number): Promise<{ id: number; photo_url: string }[]> {
+    const { json } = await serverGet(server, account, `/expenses/${id}`);
+    return (json as { expense_photos: { id: number; photo_url: string }[] }).expense_photos;
+  }
+
+  test('post uploads the one photo left; a stored http photo stays single; patch swaps an emptied one for a new one', async () => {
+    const expense = purchase('Стерилизатор', 3200, new Date(), [
+      new Photo(0, PNG),
+      new Photo(0, PNG),
+    ]);
+    expense.photos[1].remove();
+    expect(await expense.post()).toBe(true);
+    const id = expense.id;
+    const [first, ...none] = await photosOf(id);
+    expect(none).toEqual([]);
+    expect(first.photo_url.startsWith('http://')).toBe(true);
+
+    // Read back as the expense screen does, then saved unchanged: still the one photo.
+    expect(await expense.get(id)).toBe(true);
+    expect(expense.photos.map((p) => p.id)).toEqual([first.id]);
+    expect(await expense.patch()).toBe(true);
+    await settled(expense);
+    expect((await photosOf(id)).map((p) => p.id)).toEqual([first.id]);
+
+    // The emptied stored photo is removed, the new local one uploaded; the expense reloads.
+    runInAction(() => {
+      expense.photos[0].remove();
+      expense.photos.push(new Photo(0, PNG));
+    });
+    expect(await expense.patch()).toBe(true);
+    await settled(expense);
+    const after = await photosOf(id);
+    expect(after).toHaveLength(1);
+    expect(after[0].id).not.toBe(first.id);
+    expect(expense.photos.map((p) => [p.id, p.photo])).toEqual([[after[0].id, after[0].photo_url]]);
+
+    // Deleting the expense takes its photos with it.
+    expect(await expense.delete()).toBe(true);
+    expect((await serverGet(server, account, `/expenses/${id}`)).status).toBe(404);
+  });
+
+  test('a photo that fails to upload does not fail the save', async () => {
+    const expense = purchase('Кусачки', 700, new Date(), [
+      new Photo(0, 'data:text/plain;base64,bm90IGEgcGljdHVyZQ=='),
+      new Photo(0, PNG),
+    ]);
+    expect(await expense.post()).toBe(true);
+    expect(await photosOf(expense.id)).toHaveLength(1);
   });
 });
