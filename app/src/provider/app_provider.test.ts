@@ -12,6 +12,11 @@ import { useServer } from '../test_support/test_config';
 import { AppProvider, type ApiRequest } from './app_provider';
 
 jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
+// The web form of a picked picture (a data URL) is one that node can read.
+jest.mock('./photo_part', () => jest.requireActual('./photo_part.web'));
+
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 class Probe extends AppProvider {
   constructor() {
@@ -163,5 +168,53 @@ describe('connection check', () => {
     } finally {
       await server.restart();
     }
+  });
+});
+
+describe('photos', () => {
+  async function createExpense(): Promise<number> {
+    let id = 0;
+    const body = { name: 'Гель-лак', amount: '150.00', e_date: '2024-03-01T00:00:00.000' };
+    const read = (json: Record<string, unknown>) => (id = Number(json.id));
+    await new Probe().send({
+      method: 'POST',
+      path: '/expenses',
+      status: 201,
+      body,
+      readObject: read,
+    });
+    return id;
+  }
+
+  async function photosOf(expenseId: number): Promise<{ id: number; photo_url: string }[]> {
+    let photos: { id: number; photo_url: string }[] = [];
+    await new Probe().send({
+      method: 'GET',
+      path: `/expenses/${expenseId}`,
+      status: 200,
+      readObject: (json) => (photos = json.expense_photos as typeof photos),
+    });
+    return photos;
+  }
+
+  test('an uploaded picture is listed with its owner, and deleting it removes it once', async () => {
+    const expenseId = await createExpense();
+    expect(expenseId).toBeGreaterThan(0);
+    await expect(
+      new Probe().postPhoto('/expense_photos', 'expense_id', expenseId, PNG),
+    ).resolves.toBe(true);
+    const [photo, ...more] = await photosOf(expenseId);
+    expect(more).toEqual([]);
+    expect(photo.id).toBeGreaterThan(0);
+
+    await expect(new Probe().deletePhoto('/expense_photos', photo.id)).resolves.toBe(true);
+    expect(await photosOf(expenseId)).toEqual([]);
+    await expect(new Probe().deletePhoto('/expense_photos', photo.id)).resolves.toBe(false);
+  });
+
+  test('an upload for a record that is not the user’s fails', async () => {
+    await expect(new Probe().postPhoto('/expense_photos', 'expense_id', 999999, PNG)).resolves.toBe(
+      false,
+    );
   });
 });
