@@ -7,7 +7,12 @@ import type { Kysely } from 'kysely';
 import { connect } from '../src/db/connect.ts';
 import type { Database } from '../src/db/database.ts';
 import { RETRY_MS, ReminderDispatcher } from '../src/push/dispatcher.ts';
-import { fcmSender, fcmSenderFromFile, type MessagingClient } from '../src/push/fcm_sender.ts';
+import {
+  fcmMessage,
+  fcmSender,
+  fcmSenderFromFile,
+  type MessagingClient,
+} from '../src/push/fcm_sender.ts';
 import { startPush } from '../src/push/start.ts';
 import { SettingError, readSettings } from '../src/settings.ts';
 import { RecordingSender, TestClock, recordingLog } from './helpers/push.ts';
@@ -299,6 +304,23 @@ describe('the FCM sender', () => {
         }),
       }),
     ]);
+  });
+
+  test('texts too long for FCM are shortened at a character, the whole message within its limit', () => {
+    const long = {
+      token: 'device',
+      title: 'Заголовок '.repeat(100),
+      body: 'Описание '.repeat(600),
+    };
+    const { notification } = fcmMessage(long) as { notification: { title: string; body: string } };
+    expect(Buffer.byteLength(JSON.stringify(fcmMessage(long)))).toBeLessThan(4096);
+    expect(notification.title.endsWith('…')).toBe(true);
+    expect(long.title.startsWith(notification.title.slice(0, -1))).toBe(true);
+    expect(long.body.startsWith(notification.body.slice(0, -1))).toBe(true);
+    expect(fcmMessage(message).notification).toEqual({
+      title: 'Call the supplier',
+      body: 'Order more gel',
+    });
   });
 
   test.each([

@@ -19,11 +19,33 @@ const UNREGISTERED = new Set([
 // A send that hangs must end well within the dispatcher's lease.
 const SEND_TIMEOUT_MS = 30_000;
 
+// FCM refuses messages over 4096 bytes for good; the reminder's texts may be longer, so they
+// are shortened to leave room for the rest of the message.
+const MAX_TITLE_BYTES = 512;
+const MAX_TEXT_BYTES = 3500;
+
+/** The text cut to at most `maxBytes` of UTF-8, at a character boundary, marked with "…". */
+export function cutText(text: string, maxBytes: number): string {
+  if (Buffer.byteLength(text) <= maxBytes) return text;
+  let cut = '';
+  let bytes = Buffer.byteLength('…');
+  for (const char of text) {
+    bytes += Buffer.byteLength(char);
+    if (bytes > maxBytes) break;
+    cut += char;
+  }
+  return `${cut}…`;
+}
+
 /** A notification the system shows as it is: the reminder's title and body. */
 export function fcmMessage({ token, title, body }: PushMessage): Message {
+  const shortTitle = cutText(title, MAX_TITLE_BYTES);
   return {
     token,
-    notification: { title, body },
+    notification: {
+      title: shortTitle,
+      body: cutText(body, MAX_TEXT_BYTES - Buffer.byteLength(shortTitle)),
+    },
     android: {
       priority: 'high',
       notification: { channelId: ANDROID_CHANNEL, sound: 'default' },
