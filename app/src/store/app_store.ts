@@ -18,6 +18,9 @@
  * twice, and a subclass's fields do not exist yet while the base constructor runs. So the base
  * constructor touches nothing of the subclass, and no watch may be installed before the
  * subclass has made its own fields observable.
+ *
+ * Records read server values with the lenient readers of this module (`jsonInt`, `jsonDouble`,
+ * `jsonDate`, and `jsonText` for text fields, which fails the read on a value of another kind).
  */
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 
@@ -30,12 +33,6 @@ export abstract class AppStore {
   changed = false;
   search = '';
   period = 30;
-
-  static readonly jsonInt = jsonInt;
-  static readonly jsonDouble = jsonDouble;
-  static readonly jsonDate = jsonDate;
-  static readonly jsonText = jsonText;
-  static readonly isContain = isContain;
 
   constructor() {
     makeObservable(this, {
