@@ -56,7 +56,8 @@ export async function build(
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+    // Keys a schema does not name are dropped, so no body reaches a query with keys of its own.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: 'all', allErrors: false } },
     ...(settings.corsOrigins.length === 0 ? { serverFactory: serverWithFastRoot } : {}),
   }).withTypeProvider<TypeBoxTypeProvider>();
 

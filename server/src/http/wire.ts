@@ -20,7 +20,10 @@ export const DateText = Type.String({ pattern: isoDate, maxLength: 40 });
 
 export const Flag = Type.Boolean();
 
-export const Text = (maxLength: number) => Type.String({ maxLength });
+// PostgreSQL's text cannot hold the NUL character, so no stored text may carry one.
+const NO_NUL = '^[^\\u0000]*$';
+
+export const Text = (maxLength: number) => Type.String({ maxLength, pattern: NO_NUL });
 
 /** The largest id a record can have: ids are PostgreSQL integers (32 bits). */
 export const MAX_ID = 2_147_483_647;

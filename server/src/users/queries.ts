@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, UserRow, UserUpdate } from '../db/database.ts';
+import type { ProfileChange } from './schema.ts';
 
 export function findUserByEmail(db: Kysely<Database>, email: string): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
@@ -37,18 +38,20 @@ export async function updateUser(db: Kysely<Database>, id: number, change: UserU
   await db.updateTable('users').set(change).where('id', '=', id).execute();
 }
 
-/** A device token belongs to the account last signed in on that device. */
-export async function setPushToken(db: Kysely<Database>, id: number, push: string) {
+/** Changes the profile at once; a device token moves to the account last signed in with it. */
+export async function changeProfile(db: Kysely<Database>, id: number, change: ProfileChange) {
   await db.transaction().execute(async (trx) => {
-    if (push) {
+    if (change.push) {
       await trx
         .updateTable('users')
         .set({ push: '' })
-        .where('push', '=', push)
+        .where('push', '=', change.push)
         .where('id', '!=', id)
         .execute();
     }
-    await trx.updateTable('users').set({ push }).where('id', '=', id).execute();
+    if (Object.keys(change).length > 0) {
+      await trx.updateTable('users').set(change).where('id', '=', id).execute();
+    }
   });
 }
 

@@ -3,7 +3,7 @@ import type { AppContext } from '../context.ts';
 import { forbidden, notFound } from '../http/errors.ts';
 import { IdParams } from '../http/wire.ts';
 import { ProfileChange } from './schema.ts';
-import { deleteUser, findUser, setPushToken, updateUser } from './queries.ts';
+import { changeProfile, deleteUser, findUser } from './queries.ts';
 import { userObject } from './view.ts';
 
 /** The signed-in user's own account. */
@@ -29,9 +29,7 @@ export const usersRoutes =
       { schema: { params: IdParams, body: ProfileChange } },
       async (request) => {
         const id = ownId(request.params.id, request.userId);
-        const { push, ...rest } = request.body;
-        if (Object.keys(rest).length > 0) await updateUser(db, id, rest);
-        if (push !== undefined) await setPushToken(db, id, push);
+        await changeProfile(db, id, request.body);
         return userObject(await current(id), request.token);
       },
     );

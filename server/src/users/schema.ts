@@ -1,7 +1,10 @@
 import { Type, type Static } from 'typebox';
 import { Text } from '../http/wire.ts';
 
-export const Email = Type.String({ maxLength: 254, pattern: '^\\s*[^\\s@]+@[^\\s@]+\\s*$' });
+export const Email = Type.String({
+  maxLength: 254,
+  pattern: '^\\s*[^\\s@\\u0000]+@[^\\s@\\u0000]+\\s*$',
+});
 
 export const Credentials = Type.Object({ email: Email, password: Type.Optional(Text(200)) });
 export type Credentials = Static<typeof Credentials>;
