@@ -1,6 +1,12 @@
+import os from 'node:os';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Db } from '../src/db/connect.ts';
-import { insertTestUser, openTestDatabase, testDatabaseUrl } from './helpers/server.ts';
+import { connect, type Db } from '../src/db/connect.ts';
+import {
+  createTestDatabase,
+  insertTestUser,
+  openTestDatabase,
+  testDatabaseUrl,
+} from './helpers/server.ts';
 
 describe(`the database (${testDatabaseUrl ? 'PostgreSQL' : 'SQLite'})`, () => {
   let database: Db;
@@ -29,3 +35,20 @@ describe(`the database (${testDatabaseUrl ? 'PostgreSQL' : 'SQLite'})`, () => {
     expect(row).toEqual({ total: 2 * amount, max: amount });
   });
 });
+
+test.skipIf(!testDatabaseUrl)(
+  'servers starting at once on an empty PostgreSQL database all bring it up to date',
+  async () => {
+    const database = await createTestDatabase();
+    try {
+      const opened = await Promise.all(
+        [1, 2, 3].map(() => connect({ dataDir: os.tmpdir(), databaseUrl: database.url })),
+      );
+      const tables = await opened[0]!.db.selectFrom('photo_trash').selectAll().execute();
+      expect(tables).toEqual([]);
+      await Promise.all(opened.map((db) => db.close()));
+    } finally {
+      await database.drop();
+    }
+  },
+);
