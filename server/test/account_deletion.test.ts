@@ -1,7 +1,7 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { connect, type Db } from '../src/db/connect.ts';
-import { createEveryRecord, insertPhotos, rowsOfUser } from './helpers/every_record.ts';
+import { createEveryRecord, rowsOfUser, uploadPhotos } from './helpers/every_record.ts';
 import {
   buildServer,
   mailedPassword,
@@ -38,7 +38,7 @@ beforeAll(async () => {
   database = await connect(server.settings);
   [leaving, staying] = await Promise.all([signUpAndIn(server), signUpAndIn(server)]);
   for (const user of [leaving, staying]) {
-    await insertPhotos(database.db, user.id, await createEveryRecord(user, user.email));
+    await uploadPhotos(server, user, await createEveryRecord(user, user.email));
     await user.request('PATCH', `/users/${user.id}`, { name: 'Имя', push: `device-${user.id}` });
   }
   otherToken = (await signIn(leaving.email, leaving.password)).json().token;

@@ -6,12 +6,13 @@ import {
   createEveryRecord,
   eventBody,
   expenseBody,
-  insertPhotos,
   orderBody,
   reminderBody,
   rowsOfUser,
+  uploadPhotos,
   type EveryRecord,
 } from './helpers/every_record.ts';
+import { JPEG, upload } from './helpers/photo_form.ts';
 import { customerBody } from './helpers/records.ts';
 import { buildServer, signUpAndIn, type TestServer, type TestUser } from './helpers/server.ts';
 
@@ -32,7 +33,7 @@ beforeAll(async () => {
     prepayment: '777.77',
     expense: '333.33',
   });
-  annas = { ...records, ...(await insertPhotos(database.db, anna.id, records)) };
+  annas = { ...records, ...(await uploadPhotos(server, anna, records)) };
   boriss = await createEveryRecord(boris, 'Борис');
 });
 afterAll(async () => {
@@ -193,6 +194,26 @@ describe("another user's customer inside one's own requests", () => {
   test.each(uses)('%s answers 404 for customer_id', async (_name, method, url, body) => {
     await leavesEverythingAsItWas(async () => {
       expect(await refused(method, url(), body(), 404)).toMatchObject({ field: 'customer_id' });
+    });
+  });
+});
+
+describe("a photo for another user's record", () => {
+  test.each([
+    ['/order_photos', 'order_id', () => annas.order],
+    ['/expense_photos', 'expense_id', () => annas.expense],
+  ])('%s with her %s answers 404 for it', async (url, field, ownerId) => {
+    await leavesEverythingAsItWas(async () => {
+      const fields: [string, string][] = [
+        ['user_id', String(anna.id)],
+        [field, String(ownerId())],
+      ];
+      const response = await upload(server, boris, url, fields, {
+        filename: 'photo.jpg',
+        bytes: JPEG(),
+      });
+      expect(response.statusCode).toBe(404);
+      expect(response.json().error).toMatchObject({ field });
     });
   });
 });

@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../src/db/database.ts';
 import { createCustomer } from './records.ts';
-import type { TestUser } from './server.ts';
+import { JPEG, upload } from './photo_form.ts';
+import type { TestServer, TestUser } from './server.ts';
 
 /** Today in UTC: the suites using these records run the server with TIME_ZONE=UTC. */
 export const TODAY = new Date().toISOString().slice(0, 10);
@@ -81,23 +82,28 @@ export async function createEveryRecord(
   };
 }
 
-/** Photo rows of the user's order and expense, written straight into the database. */
-export async function insertPhotos(
-  db: Kysely<Database>,
-  userId: number,
+/** A photo of the user's order and one of the expense, uploaded as the app does. */
+export async function uploadPhotos(
+  server: TestServer,
+  user: TestUser,
   records: EveryRecord,
 ): Promise<{ orderPhoto: number; expensePhoto: number }> {
-  const orderPhoto = await db
-    .insertInto('order_photos')
-    .values({ user_id: userId, order_id: records.order, file_name: `o${records.order}.jpg` })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const expensePhoto = await db
-    .insertInto('expense_photos')
-    .values({ user_id: userId, expense_id: records.expense, file_name: `e${records.expense}.jpg` })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return { orderPhoto: orderPhoto.id, expensePhoto: expensePhoto.id };
+  const photo = async (url: string, field: string, ownerId: number) => {
+    const fields: [string, string][] = [
+      ['user_id', String(user.id)],
+      [field, String(ownerId)],
+    ];
+    const response = await upload(server, user, url, fields, {
+      filename: 'photo.jpg',
+      bytes: JPEG(),
+    });
+    if (response.statusCode !== 201) throw new Error(`photo not uploaded: ${response.body}`);
+    return response.json<{ id: number }>().id;
+  };
+  return {
+    orderPhoto: await photo('/order_photos', 'order_id', records.order),
+    expensePhoto: await photo('/expense_photos', 'expense_id', records.expense),
+  };
 }
 
 /**
