@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 
 import { notices } from '../services/notices';
 import { Customer } from '../store/customers/customer';
+import { Gallery } from '../store/customers/gallery';
 import { Order } from '../store/orders/order';
 import { Orders } from '../store/orders/orders';
 import { Photo } from '../store/photo';
@@ -19,6 +20,8 @@ import { OrderProvider } from './order_provider';
 import { OrdersProvider } from './orders_provider';
 
 jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
+// Local pictures as the web app holds them: data addresses whose bytes are fetched for upload.
+jest.mock('./photo_part', () => jest.requireActual('./photo_part.web'));
 
 let server: TestServer;
 let account: TestAccount;
@@ -247,5 +250,54 @@ describe('changed flag of the calendar', () => {
     await settled(orders);
     const paths = spy.mock.calls.map(([url]) => String(url).slice(server.url.length));
     expect(paths).toEqual(['/', '/orders?o_date=2031-02-03', '/', '/orders/counts']);
+  });
+});
+
+describe('photos on the server', () => {
+  const PNG = `data:image/png;base64,${Buffer.from([
+    0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,
+  ]).toString('base64')}`;
+
+  async function photosOf(id: number): Promise<{ id: number; photo_url: string }[]> {
+    const { json } = await serverGet(server, account, `/orders/${id}`);
+    return (json as { order_photos: { id: number; photo_url: string }[] }).order_photos;
+  }
+
+  test('post uploads the one photo left; patch swaps an emptied one for a new one; a stored http photo stays single', async () => {
+    const day = freshDay();
+    const order = book(day, 70, 72, [new Photo(0, PNG), new Photo(0, PNG)]);
+    order.photos[1].remove();
+    expect(await order.post()).toBe(true);
+    const id = order.id;
+    const [first, ...none] = await photosOf(id);
+    expect(none).toEqual([]);
+    expect(first.photo_url.startsWith('http://')).toBe(true);
+
+    // Read back as the order screen does: the stored photo has an http address here.
+    expect(await order.get(id)).toBe(true);
+    expect(order.photos.map((p) => p.id)).toEqual([first.id]);
+    expect(await order.patch()).toBe(true);
+    await settled(order);
+    expect((await photosOf(id)).map((p) => p.id)).toEqual([first.id]);
+
+    // Emptied stored photo removed, new local one uploaded.
+    runInAction(() => {
+      order.photos[0].remove();
+      order.photos.push(new Photo(0, PNG));
+    });
+    expect(await order.patch()).toBe(true);
+    await settled(order);
+    const after = await photosOf(id);
+    expect(after).toHaveLength(1);
+    expect(after[0].id).not.toBe(first.id);
+    expect(order.photos.map((p) => p.id)).toEqual([after[0].id]);
+
+    // The customer's gallery lists it.
+    const gallery = locate(Gallery);
+    expect(await gallery.fetch(customerId)).toBe(true);
+    expect(gallery.photos.map((p) => [p.id, p.photo])).toContainEqual([
+      after[0].id,
+      after[0].photo_url,
+    ]);
   });
 });
