@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
@@ -6,14 +5,13 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { connect, type Db } from '../src/db/connect.ts';
 import { pictureKind } from '../src/photos/kinds.ts';
 import { SWEEP_MIN_AGE_MS, photoStore, sweepPhotos } from '../src/photos/files.ts';
+import { JPEG, noise, upload as uploadForm, type FilePart } from './helpers/photo_form.ts';
 import { createCustomer } from './helpers/records.ts';
 import { buildServer, signUpAndIn, type TestServer, type TestUser } from './helpers/server.ts';
 
 const PUBLIC_URL = 'https://velmora.example';
 
 // The first bytes of each kind of picture, padded with noise.
-const noise = (length: number) => crypto.randomBytes(length);
-const JPEG = () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), noise(2000)]);
 const PNG = () =>
   Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), noise(500)]);
 const WEBP = () =>
@@ -25,37 +23,6 @@ const heif = (major: string, compatible: string[]) => {
   return Buffer.concat([size, Buffer.from('ftyp'), brands, noise(500)]);
 };
 
-interface FilePart {
-  name?: string;
-  filename: string;
-  bytes: Buffer;
-}
-
-/** A multipart form as the app sends it: user_id, the owner field, then the file. */
-function form(fields: [string, string][], file?: FilePart) {
-  const boundary = `----velmora${crypto.randomBytes(8).toString('hex')}`;
-  const chunks: Buffer[] = [];
-  for (const [name, value] of fields) {
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-      ),
-    );
-  }
-  if (file) {
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${file.name ?? 'photo'}"; ` +
-          `filename="${file.filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
-      ),
-      file.bytes,
-      Buffer.from('\r\n'),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { boundary, payload: Buffer.concat(chunks) };
-}
-
 let server: TestServer;
 let database: Db;
 let anna: TestUser;
@@ -63,18 +30,8 @@ let boris: TestUser;
 let customerId: number;
 let photosDir: string;
 
-function upload(user: TestUser, url: string, fields: [string, string][], file?: FilePart) {
-  const { boundary, payload } = form(fields, file);
-  return server.app.inject({
-    method: 'POST',
-    url,
-    headers: {
-      authorization: `Bearer ${user.token}`,
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-    },
-    payload,
-  });
-}
+const upload = (user: TestUser, url: string, fields: [string, string][], file?: FilePart) =>
+  uploadForm(server, user, url, fields, file);
 
 let nextDay = 0;
 async function book(user: TestUser, customer = customerId): Promise<number> {
