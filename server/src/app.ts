@@ -20,6 +20,24 @@ import { resources } from './resources.ts';
 import type { Settings } from './settings.ts';
 import { serveWebApp } from './web/routes.ts';
 
+const BODYLESS = new Set(['GET', 'HEAD', 'DELETE']);
+
+/**
+ * The app sends its JSON content type on every request with a token, deletions included; a
+ * request of a method without a body may therefore announce JSON and send nothing.
+ */
+function acceptEmptyJsonWithoutBody(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '' && BODYLESS.has(request.method)) {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
+  });
+}
+
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** Replaces the outbox or SMTP mailer (tests that make mail fail). */
@@ -82,6 +100,7 @@ export async function build(
   };
 
   installErrorHandlers(app);
+  acceptEmptyJsonWithoutBody(app);
   if (settings.corsOrigins.length > 0) await app.register(cors, { origin: settings.corsOrigins });
 
   // The app asks this before every request: answer as cheaply as possible.

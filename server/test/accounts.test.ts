@@ -205,6 +205,20 @@ describe('own account', () => {
     expect((await owner.request('GET', '/profile')).json().name).toBe('');
   });
 
+  test('a deletion announcing JSON without a body is served; a creation without one is refused', async () => {
+    const user = await signUpAndIn(server);
+    const headers = { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' };
+    const empty = await server.app.inject({ method: 'POST', url: '/customers', headers });
+    expect(empty.statusCode).toBe(400);
+    expect(empty.json().error.field).toBe('body');
+    const deleted = await server.app.inject({
+      method: 'DELETE',
+      url: `/users/${user.id}`,
+      headers,
+    });
+    expect(deleted.statusCode).toBe(200);
+  });
+
   test('requests without a valid token are refused', async () => {
     for (const authorization of [undefined, 'Bearer ', 'Bearer nope', 'Basic abc']) {
       const response = await server.app.inject({

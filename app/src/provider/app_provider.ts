@@ -19,10 +19,7 @@ export interface ApiRequest {
   path: string;
   /** The one status that counts as success. */
   status: number;
-  /**
-   * Default: `headersWithToken()`, or `headerToken()` for a request without a body: a content
-   * type with no body is refused by the server ("The body is empty") on a deletion.
-   */
+  /** Default: `headersWithToken()`, also for requests without a body. */
   headers?: Record<string, string>;
   /**
    * Sent as JSON text; a multipart form is sent as is. A function builds the body once the
@@ -107,17 +104,13 @@ export abstract class AppProvider {
     });
   }
 
-  private defaultHeaders(request: ApiRequest): Record<string, string> {
-    return request.body === undefined ? this.headerToken() : this.headersWithToken();
-  }
-
   protected async request(request: ApiRequest): Promise<boolean> {
     if (!(await this.checkConnection())) return false;
     const { method, path } = request;
     try {
       const response = await fetch(this.uri(path), {
         method,
-        headers: request.headers ?? this.defaultHeaders(request),
+        headers: request.headers ?? this.headersWithToken(),
         body: await encodeBody(request.body),
       });
       if (response.status !== request.status) {
