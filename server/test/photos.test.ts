@@ -213,6 +213,28 @@ describe('order photos', () => {
       expect((await anna.request('GET', `/orders/${annaOrder}`)).json().order_photos).toEqual([]);
     });
 
+    test.each([
+      ['multipart/form-data', 'no boundary at all'],
+      [
+        'multipart/form-data; boundary=cut',
+        '--cut\r\nContent-Disposition: form-data; name="order_id"',
+      ],
+      [
+        'multipart/form-data; boundary=cut',
+        '--cut\r\nContent-Disposition: form-data; name="photo"; filename="p.jpg"\r\n\r\n\xff\xd8\xff',
+      ],
+    ])('a broken form (%s) is refused with 400 and leaves no file', async (type, body) => {
+      const before = await filesOnDisk();
+      const response = await server.app.inject({
+        method: 'POST',
+        url: '/order_photos',
+        headers: { authorization: `Bearer ${anna.token}`, 'content-type': type },
+        payload: body,
+      });
+      expect(response.statusCode).toBe(400);
+      expect(await filesOnDisk()).toEqual(before);
+    });
+
     test('a JSON body is refused with 415', async () => {
       const response = await anna.request('POST', '/order_photos', { order_id: annaOrder });
       expect(response.statusCode).toBe(415);
