@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { customerBelongsTo, loadCustomer, loadCustomers } from '../customers/queries.ts';
 import type { EventObject } from '../customers/view.ts';
 import type { Database } from '../db/database.ts';
+import { deleteOwned } from '../db/owned.ts';
 import { notFound } from '../http/errors.ts';
 import { readDate } from '../http/wire.ts';
 import type { EventBody } from './schema.ts';
@@ -86,11 +87,5 @@ export async function updateEvent(
   });
 }
 
-export async function deleteEvent(db: Db, userId: number, id: number): Promise<boolean> {
-  const result = await db
-    .deleteFrom('customer_events')
-    .where('id', '=', id)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return result.numDeletedRows > 0n;
-}
+export const deleteEvent = (db: Db, userId: number, id: number): Promise<boolean> =>
+  deleteOwned(db, 'customer_events', userId, id);

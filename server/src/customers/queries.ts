@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { CustomerEventRow, Database } from '../db/database.ts';
+import { deleteOwned } from '../db/owned.ts';
 import type { CustomerBody } from './schema.ts';
 import { customerObject, type CustomerObject } from './view.ts';
 
@@ -89,11 +90,5 @@ export async function updateCustomer(
 }
 
 /** Removes the customer and its events; its orders stay and embed an empty customer. */
-export async function deleteCustomer(db: Db, userId: number, id: number): Promise<boolean> {
-  const result = await db
-    .deleteFrom('customers')
-    .where('id', '=', id)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return result.numDeletedRows > 0n;
-}
+export const deleteCustomer = (db: Db, userId: number, id: number): Promise<boolean> =>
+  deleteOwned(db, 'customers', userId, id);

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
+import { deleteOwned } from '../db/owned.ts';
 import { readCents, readDate } from '../http/wire.ts';
 import type { Settings } from '../settings.ts';
 import type { ExpenseBody } from './schema.ts';
@@ -91,11 +92,5 @@ export async function updateExpense(
 }
 
 /** Removes the expense; its photo rows go with it. */
-export async function deleteExpense(db: Db, userId: number, id: number): Promise<boolean> {
-  const result = await db
-    .deleteFrom('expenses')
-    .where('id', '=', id)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return result.numDeletedRows > 0n;
-}
+export const deleteExpense = (db: Db, userId: number, id: number): Promise<boolean> =>
+  deleteOwned(db, 'expenses', userId, id);

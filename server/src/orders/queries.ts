@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { customerBelongsTo, loadCustomers } from '../customers/queries.ts';
 import { EMPTY_CUSTOMER } from '../customers/view.ts';
 import type { Database, OrderRow } from '../db/database.ts';
+import { deleteOwned } from '../db/owned.ts';
 import { ApiError, notFound } from '../http/errors.ts';
 import { photosOfOrders } from '../order_photos/queries.ts';
 import { photoObject } from '../order_photos/view.ts';
@@ -145,11 +146,5 @@ export function updateOrder(db: Db, userId: number, id: number, order: OrderValu
 }
 
 /** Removes the order; its photo rows go with it. */
-export async function deleteOrder(db: Db, userId: number, id: number): Promise<boolean> {
-  const result = await db
-    .deleteFrom('orders')
-    .where('id', '=', id)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return result.numDeletedRows > 0n;
-}
+export const deleteOrder = (db: Db, userId: number, id: number): Promise<boolean> =>
+  deleteOwned(db, 'orders', userId, id);

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
+import { deleteOwned } from '../db/owned.ts';
 import { flag, readDate } from '../http/wire.ts';
 import type { ReminderBody } from './schema.ts';
 import { reminderObject, type ReminderObject } from './view.ts';
@@ -73,11 +74,5 @@ export async function updateReminder(
   return result.numUpdatedRows > 0n;
 }
 
-export async function deleteReminder(db: Db, userId: number, id: number): Promise<boolean> {
-  const result = await db
-    .deleteFrom('reminders')
-    .where('id', '=', id)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return result.numDeletedRows > 0n;
-}
+export const deleteReminder = (db: Db, userId: number, id: number): Promise<boolean> =>
+  deleteOwned(db, 'reminders', userId, id);

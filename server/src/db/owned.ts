@@ -1,0 +1,20 @@
+import type { Kysely } from 'kysely';
+import type { Database } from './database.ts';
+
+/** The tables of records that belong to one user and are deleted by their id. */
+type OwnedTable = 'customers' | 'customer_events' | 'orders' | 'expenses' | 'reminders';
+
+/** Deletes the user's record; gives false when the user has no record of that id. */
+export async function deleteOwned(
+  db: Kysely<Database>,
+  table: OwnedTable,
+  userId: number,
+  id: number,
+): Promise<boolean> {
+  const result = await db
+    .deleteFrom(table)
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}
