@@ -73,7 +73,7 @@ export async function build(
     // One log line per request costs more than serving GET / itself.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: false,
+    trustProxy: settings.trustProxy,
     // Keys a schema does not name are dropped, so no body reaches a query with keys of its own.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: 'all', allErrors: false } },
     ...(settings.corsOrigins.length === 0 ? { serverFactory: serverWithFastRoot } : {}),

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 export interface Settings {
@@ -18,6 +19,11 @@ export interface Settings {
   photoMaxBytes: number;
   /** The Firebase service-account key file; without it no push messages are sent. */
   fcmCredentials: string | undefined;
+  /**
+   * The proxies in front of the server whose word on the client's address is believed (the rate
+   * limits count per client), comma-separated; false: none.
+   */
+  trustProxy: false | string;
 }
 
 export class SettingError extends Error {
@@ -82,6 +88,33 @@ function fcmCredentials(env: Env, cwd: string): string | undefined {
   return file;
 }
 
+const PROXY_WORDS = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** An address, a network as address/prefix, or one of proxy-addr's names of networks. */
+function isProxyAddress(item: string): boolean {
+  if (PROXY_WORDS.includes(item)) return true;
+  const [address = '', prefix, ...rest] = item.split('/');
+  const version = net.isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  return (
+    prefix === undefined ||
+    (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128))
+  );
+}
+
+function trustProxy(env: Env): false | string {
+  const raw = (env.TRUST_PROXY ?? '').trim();
+  if (raw === '') return false;
+  const items = raw.split(',').map((item) => item.trim());
+  if (!items.every(isProxyAddress)) {
+    throw new SettingError(
+      'TRUST_PROXY',
+      'expected the addresses of the proxies (IP, IP/prefix, loopback), comma-separated',
+    );
+  }
+  return items.join(',');
+}
+
 export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const port = integer(env, 'PORT', 3000, 1, 65535);
   const publicUrl = url(env, 'PUBLIC_URL', ['http:', 'https:']) ?? `http://localhost:${port}`;
@@ -107,5 +140,6 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 10, 1, 100000),
     photoMaxBytes: integer(env, 'PHOTO_MAX_MB', 20, 1, 1024) * 1024 * 1024,
     fcmCredentials: fcmCredentials(env, cwd),
+    trustProxy: trustProxy(env),
   };
 }

@@ -1,0 +1,42 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { SettingError, readSettings } from '../src/settings.ts';
+import { buildServer, type TestServer } from './helpers/server.ts';
+
+// Behind a load balancer every request comes from the balancer's address; unless the server
+// believes its X-Forwarded-For, all clients share one rate limit.
+describe.each([
+  ['believed', '127.0.0.1', [401, 401, 401]],
+  ['not believed without TRUST_PROXY', '', [401, 401, 429]],
+])('X-Forwarded-For %s', (_name, trustProxy, statuses) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await buildServer({ AUTH_RATE_LIMIT: '2', TRUST_PROXY: trustProxy });
+  });
+  afterAll(() => server.close());
+
+  test('sign-ins of different clients through one proxy', async () => {
+    const answers: number[] = [];
+    for (const [index, client] of ['203.0.113.1', '203.0.113.2', '203.0.113.3'].entries()) {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: '/auth/login',
+        headers: { 'x-forwarded-for': client },
+        payload: { email: `nobody${index}@example.com`, password: '0000000000' },
+      });
+      answers.push(response.statusCode);
+    }
+    expect(answers).toEqual(statuses);
+  });
+});
+
+test.each([
+  ['10.0.0.1', '10.0.0.1'],
+  [' 10.0.0.0/8 , loopback ', '10.0.0.0/8,loopback'],
+  ['fd00::/8', 'fd00::/8'],
+])('TRUST_PROXY=%j', (value, expected) => {
+  expect(readSettings({ TRUST_PROXY: value }).trustProxy).toBe(expected);
+});
+
+test.each(['yes', '10.0.0.1/33', '10.0.0.1,', '*'])('TRUST_PROXY=%j stops the start', (value) => {
+  expect(() => readSettings({ TRUST_PROXY: value })).toThrow(SettingError);
+});
