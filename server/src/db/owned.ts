@@ -2,7 +2,14 @@ import type { Kysely } from 'kysely';
 import type { Database } from './database.ts';
 
 /** The tables of records that belong to one user and are deleted by their id. */
-type OwnedTable = 'customers' | 'customer_events' | 'orders' | 'expenses' | 'reminders';
+type OwnedTable =
+  | 'customers'
+  | 'customer_events'
+  | 'orders'
+  | 'order_photos'
+  | 'expenses'
+  | 'expense_photos'
+  | 'reminders';
 
 /** Deletes the user's record; gives false when the user has no record of that id. */
 export async function deleteOwned(

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
+import { deleteOwned } from '../db/owned.ts';
 
 type Db = Kysely<Database>;
 
@@ -64,14 +65,8 @@ export async function insertPhoto(
 }
 
 /** Removes the user's photo row; its file goes to the trash by the table's trigger. */
-export async function deletePhoto(db: Db, kind: PhotoKind, userId: number, id: number) {
-  const result = await db
-    .deleteFrom(kind.table)
-    .where('id', '=', id)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return result.numDeletedRows > 0n;
-}
+export const deletePhoto = (db: Db, kind: PhotoKind, userId: number, id: number) =>
+  deleteOwned(db, kind.table, userId, id);
 
 /** Files whose rows are gone (written by the delete triggers), oldest first. */
 export async function trashedFiles(db: Db, limit: number): Promise<string[]> {
