@@ -112,7 +112,8 @@ function load(url, token) {
     connections: CONNECTIONS,
     duration: DURATION,
     workers: WORKERS,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
+    // Phones' HTTP clients ask for gzip on every request and unpack it themselves.
+    headers: { 'accept-encoding': 'gzip', ...(token ? { authorization: `Bearer ${token}` } : {}) },
   });
 }
 

@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { build } from '../src/app.ts';
@@ -62,9 +63,31 @@ test('the cache stays within its size by dropping the least recently used answer
   const cache = new ReadCache(10);
   cache.set('a', 1, '12345');
   cache.set('b', 1, '12345');
-  expect(cache.get('a', 1)).toBe('12345');
+  expect(cache.get('a', 1)?.body).toBe('12345');
   cache.set('c', 1, '12345');
   expect(cache.get('b', 1)).toBeUndefined();
-  expect(cache.get('a', 1)).toBe('12345');
+  expect(cache.get('a', 1)?.body).toBe('12345');
   expect(cache.get('a', 2)).toBeUndefined();
+});
+
+test('a kept answer goes gzipped to a client that accepts it, and plain to one that does not', async () => {
+  for (let i = 0; i < 20; i++) {
+    await user.request('POST', '/customers', customerBody({ name: `Клиентка ${i}` }));
+  }
+  const get = (encoding?: string) =>
+    server.app.inject({
+      method: 'GET',
+      url: '/customers',
+      headers: {
+        authorization: `Bearer ${user.token}`,
+        ...(encoding ? { 'accept-encoding': encoding } : {}),
+      },
+    });
+  const plain = await get();
+  const zipped = await get('gzip, deflate');
+  expect(zipped.headers['content-encoding']).toBe('gzip');
+  expect(zipped.headers.vary).toBe('accept-encoding');
+  expect(JSON.parse(zlib.gunzipSync(zipped.rawPayload).toString('utf8'))).toEqual(plain.json());
+  expect((await get()).headers['content-encoding']).toBeUndefined();
+  expect((await get()).body).toBe(plain.body);
 });

@@ -20,12 +20,28 @@ export interface Session {
   dataVersion: number;
 }
 
-export async function sessionOfToken(db: Kysely<Database>, token: string): Promise<Session | null> {
-  const row = await db
+const sessionQuery = (db: Kysely<Database>, tokenHash: string) =>
+  db
     .selectFrom('tokens')
     .innerJoin('users', 'users.id', 'tokens.user_id')
     .select(['tokens.user_id', 'users.data_version'])
-    .where('tokens.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+    .where('tokens.token_hash', '=', tokenHash);
+
+type SessionQuery = ReturnType<ReturnType<typeof sessionQuery>['compile']>;
+const compiledSessions = new WeakMap<Kysely<Database>, SessionQuery>();
+
+/**
+ * Every authenticated request starts here, so the query is compiled once per database and run
+ * with each request's token hash.
+ */
+export async function sessionOfToken(db: Kysely<Database>, token: string): Promise<Session | null> {
+  let compiled = compiledSessions.get(db);
+  if (!compiled) {
+    compiled = sessionQuery(db, '').compile();
+    compiledSessions.set(db, compiled);
+  }
+  const query: SessionQuery = { ...compiled, parameters: [hashToken(token)] };
+  const { rows } = await db.executeQuery(query);
+  const row = rows[0];
   return row ? { userId: row.user_id, dataVersion: row.data_version } : null;
 }

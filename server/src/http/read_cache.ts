@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
@@ -21,7 +22,12 @@ declare module 'fastify' {
 interface Entry {
   version: number;
   body: string;
+  /** The body gzipped, made at the first request that accepts it: phones' HTTP clients all do. */
+  gzipped?: Buffer;
 }
+
+// Below this a gzipped answer saves less than compressing costs.
+const GZIP_FROM_BYTES = 1024;
 
 const MAX_BYTES = 32 * 1024 * 1024;
 const MUTATIONS = new Set(['POST', 'PATCH', 'PUT', 'DELETE']);
@@ -32,13 +38,21 @@ export class ReadCache {
 
   constructor(private readonly maxBytes = MAX_BYTES) {}
 
-  get(key: string, version: number): string | undefined {
+  get(key: string, version: number): Entry | undefined {
     const entry = this.entries.get(key);
     if (!entry || entry.version !== version) return undefined;
     // Map order is insertion order: moving a hit to the end keeps the oldest first for eviction.
     this.entries.delete(key);
     this.entries.set(key, entry);
-    return entry.body;
+    return entry;
+  }
+
+  gzipped(entry: Entry): Buffer {
+    if (!entry.gzipped) {
+      entry.gzipped = zlib.gzipSync(entry.body);
+      this.bytes += entry.gzipped.length;
+    }
+    return entry.gzipped;
   }
 
   set(key: string, version: number, body: string): void {
@@ -54,10 +68,13 @@ export class ReadCache {
   private delete(key: string): void {
     const entry = this.entries.get(key);
     if (!entry) return;
-    this.bytes -= entry.body.length;
+    this.bytes -= entry.body.length + (entry.gzipped?.length ?? 0);
     this.entries.delete(key);
   }
 }
+
+const acceptsGzip = (request: FastifyRequest): boolean =>
+  /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
 
 const cacheKey = (request: FastifyRequest, zone: string): string | undefined => {
   const kind = request.routeOptions.config.cache;
@@ -75,12 +92,19 @@ export function installReadCache(
 ): void {
   const keys = new WeakMap<FastifyRequest, string>();
 
-  api.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+  // Right after the token check: a hit skips parsing and validation of the request too.
+  api.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const key = cacheKey(request, timeZone);
     if (!key) return;
-    const body = cache.get(key, request.dataVersion);
-    if (body !== undefined) return reply.type('application/json; charset=utf-8').send(body);
-    keys.set(request, key);
+    reply.header('vary', 'accept-encoding');
+    const entry = cache.get(key, request.dataVersion);
+    if (!entry) {
+      keys.set(request, key);
+      return;
+    }
+    reply.type('application/json; charset=utf-8');
+    if (entry.body.length < GZIP_FROM_BYTES || !acceptsGzip(request)) return reply.send(entry.body);
+    return reply.header('content-encoding', 'gzip').send(cache.gzipped(entry));
   });
 
   api.addHook('onSend', async (request, reply, payload) => {
