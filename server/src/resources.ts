@@ -3,8 +3,8 @@ import type { AppContext } from './context.ts';
 import { customerEventsRoutes } from './customer_events/routes.ts';
 import { customersRoutes } from './customers/routes.ts';
 import { orderPhotosRoutes } from './order_photos/routes.ts';
-import { photoUploadRoutes } from './photos/routes.ts';
 import { ordersRoutes } from './orders/routes.ts';
+import { expensePhotosRoutes } from './expense_photos/routes.ts';
 import { expensesRoutes } from './expenses/routes.ts';
 import { financeRoutes } from './finance/routes.ts';
 import { homeRoutes } from './home/routes.ts';
@@ -18,8 +18,8 @@ export const resources: ((ctx: AppContext) => FastifyPluginAsyncTypebox)[] = [
   customerEventsRoutes,
   ordersRoutes,
   orderPhotosRoutes,
-  photoUploadRoutes,
   expensesRoutes,
+  expensePhotosRoutes,
   remindersRoutes,
   financeRoutes,
   homeRoutes,

@@ -2,14 +2,18 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context.ts';
 import { customerBelongsTo } from '../customers/queries.ts';
 import { notFound } from '../http/errors.ts';
+import { ORDER_PHOTOS } from '../photos/queries.ts';
+import { photoUploadRoutes } from '../photos/upload_routes.ts';
 import { photosOfCustomer } from './queries.ts';
 import { GalleryQuery } from './schema.ts';
 import { photoObject } from './view.ts';
 
-/** The photos of the user's orders, as the customer gallery reads them. */
+/** The photos of the user's orders: the customer gallery, upload and removal. */
 export const orderPhotosRoutes =
-  ({ db, settings }: AppContext): FastifyPluginAsyncTypebox =>
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
+    const { db, settings } = ctx;
+    await app.register(photoUploadRoutes(ORDER_PHOTOS)(ctx));
     app.get(
       '/order_photos',
       { schema: { querystring: GalleryQuery }, config: { cache: 'stable' } },

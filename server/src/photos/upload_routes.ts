@@ -6,14 +6,7 @@ import { ApiError, badRequest, notFound } from '../http/errors.ts';
 import { IdParams, MAX_ID } from '../http/wire.ts';
 import { photoUrl } from './url.ts';
 import { photoStore } from './files.ts';
-import {
-  EXPENSE_PHOTOS,
-  ORDER_PHOTOS,
-  deletePhoto,
-  insertPhoto,
-  ownerBelongsTo,
-  type PhotoKind,
-} from './queries.ts';
+import { deletePhoto, insertPhoto, ownerBelongsTo, type PhotoKind } from './queries.ts';
 import { tooLarge } from './store.ts';
 
 const ID_TEXT = /^\s*\d{1,10}\s*$/;
@@ -45,10 +38,12 @@ interface Upload {
 }
 
 /**
- * Photo uploads and removals of orders and expenses. The owner is the token's user: the form's
- * `user_id` is not read, and an order or expense of anyone else is not found.
+ * Upload (`POST /<table>`) and removal (`DELETE /<table>/<id>`) of one kind of photo. The owner
+ * is the token's user: the form's `user_id` is not read, and an order or expense of anyone else
+ * is not found.
  */
 export const photoUploadRoutes =
+  (kind: PhotoKind) =>
   ({ db, settings }: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
     const store = photoStore(settings);
@@ -58,12 +53,12 @@ export const photoUploadRoutes =
       limits: { fileSize: maxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
     });
 
-    const checkOwner = async (kind: PhotoKind, userId: number, ownerId: number) => {
+    const checkOwner = async (userId: number, ownerId: number) => {
       if (!(await ownerBelongsTo(db, kind, userId, ownerId))) throw notFound(kind.ownerField);
     };
 
     /** Reads the form; the file is written only once its owner is known to be the user's. */
-    async function readForm(request: FastifyRequest, kind: PhotoKind, upload: Upload) {
+    async function readForm(request: FastifyRequest, upload: Upload) {
       const parts = request.parts();
       for (;;) {
         let part: Multipart | undefined;
@@ -78,7 +73,7 @@ export const photoUploadRoutes =
             upload.ownerId = readOwnerId(part.value, kind.ownerField);
           }
         } else if (part.fieldname === 'photo' && !upload.fileName) {
-          if (upload.ownerId !== undefined) await checkOwner(kind, request.userId, upload.ownerId);
+          if (upload.ownerId !== undefined) await checkOwner(request.userId, upload.ownerId);
           const { file } = part;
           upload.fileName = await store.receive(file, () => file.truncated, maxBytes);
         } else {
@@ -87,36 +82,33 @@ export const photoUploadRoutes =
       }
     }
 
-    function routes(path: string, kind: PhotoKind) {
-      app.post(path, async (request, reply) => {
-        if (!request.isMultipart()) throw notMultipart();
-        const upload: Upload = { ownerId: undefined, fileName: undefined };
-        try {
-          await readForm(request, kind, upload);
-          const { ownerId, fileName } = upload;
-          if (ownerId === undefined) {
-            throw badRequest(kind.ownerField, `${kind.ownerField} is required`);
-          }
-          if (!fileName) throw badRequest('photo', 'photo is required');
-          // The file is on disk before its row, so a row never points at a missing file.
-          const id = await insertPhoto(db, kind, request.userId, ownerId, fileName);
-          if (id === undefined) throw notFound(kind.ownerField);
-          return reply.status(201).send({ id, photo_url: photoUrl(settings, fileName) });
-        } catch (error) {
-          if (upload.fileName) await store.remove(upload.fileName);
-          throw error;
-        }
-      });
+    const path = `/${kind.table}`;
 
-      app.delete(`${path}/:id`, { schema: { params: IdParams } }, async (request) => {
-        // The file goes once the answer is ready (removeFilesAfterDelete).
-        if (!(await deletePhoto(db, kind, request.userId, Number(request.params.id)))) {
-          throw notFound();
+    app.post(path, async (request, reply) => {
+      if (!request.isMultipart()) throw notMultipart();
+      const upload: Upload = { ownerId: undefined, fileName: undefined };
+      try {
+        await readForm(request, upload);
+        const { ownerId, fileName } = upload;
+        if (ownerId === undefined) {
+          throw badRequest(kind.ownerField, `${kind.ownerField} is required`);
         }
-        return {};
-      });
-    }
+        if (!fileName) throw badRequest('photo', 'photo is required');
+        // The file is on disk before its row, so a row never points at a missing file.
+        const id = await insertPhoto(db, kind, request.userId, ownerId, fileName);
+        if (id === undefined) throw notFound(kind.ownerField);
+        return reply.status(201).send({ id, photo_url: photoUrl(settings, fileName) });
+      } catch (error) {
+        if (upload.fileName) await store.remove(upload.fileName);
+        throw error;
+      }
+    });
 
-    routes('/order_photos', ORDER_PHOTOS);
-    routes('/expense_photos', EXPENSE_PHOTOS);
+    app.delete(`${path}/:id`, { schema: { params: IdParams } }, async (request) => {
+      // The file goes once the answer is ready (removeFilesAfterDelete).
+      if (!(await deletePhoto(db, kind, request.userId, Number(request.params.id)))) {
+        throw notFound();
+      }
+      return {};
+    });
   };
