@@ -127,6 +127,16 @@ const bare = spawn(
   ],
   { stdio: 'ignore' },
 );
+// The framework's own floor: Fastify answering a constant from one route, nothing else.
+const fastifyPort = await freePort();
+const bareFastify = spawn(
+  'node',
+  [
+    '-e',
+    `const app = require('fastify')(); app.get('/', async () => ({ ok: true })); app.listen({ port: ${fastifyPort}, host: '127.0.0.1' })`,
+  ],
+  { cwd: serverDir, stdio: 'ignore' },
+);
 const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-bench-'));
 const port = await freePort();
 const server = await startServer(dataDir, port);
@@ -136,6 +146,7 @@ try {
   await seed(base, token);
   const cases = [
     ['bare node:http, constant JSON', `http://127.0.0.1:${barePort}/`, undefined],
+    ['bare Fastify, constant JSON', `http://127.0.0.1:${fastifyPort}/`, undefined],
     ['GET /', `${base}/`, undefined],
     [`GET /orders?o_date= (12 orders)`, `${base}/orders?o_date=${DAY}`, token],
     [`GET /customers (${CUSTOMERS} customers)`, `${base}/customers`, token],
@@ -156,5 +167,6 @@ try {
 } finally {
   server.kill();
   bare.kill();
+  bareFastify.kill();
   await fs.rm(dataDir, { recursive: true, force: true });
 }
