@@ -138,6 +138,33 @@ describe(`reminder push messages (${onPostgres ? 'PostgreSQL' : 'SQLite'})`, () 
     );
   });
 
+  test('a time moved while the message was on its way is reminded again at the new time', async () => {
+    const clock = new TestClock(Date.parse(NOW));
+    const { id } = await addReminder(database.db, 'moving-device', {
+      title: 'moved',
+      dt: '2026-06-01T10:00:00.000',
+    });
+    const sender = new RecordingSender();
+    const send = sender.send.bind(sender);
+    sender.send = async (message) => {
+      // The user edits the time while the push service is still answering.
+      await database.db
+        .updateTable('reminders')
+        .set({ dt: '2026-06-01T15:30:00.000' })
+        .where('id', '=', id)
+        .execute();
+      return send(message);
+    };
+    await dispatcher(database.db, sender, clock).runOnce();
+    expect(await isSent(database.db, id)).toBe(0);
+
+    sender.send = send;
+    clock.advance(31 * 60_000);
+    await dispatcher(database.db, sender, clock).runOnce();
+    expect(await isSent(database.db, id)).toBe(1);
+    expect(sender.sent.filter((message) => message.title === 'moved')).toHaveLength(2);
+  });
+
   test('a token the push service no longer knows is cleared and the reminder waits', async () => {
     const sender = new RecordingSender();
     sender.answer('stale-device', 'unregistered');

@@ -75,11 +75,21 @@ export async function claimReminder(
 
 // Both changes below alter what the user's reads answer, so they count as a change of its data.
 
-export async function markSent(db: Db, reminder: { id: number; user_id: number }): Promise<void> {
+/**
+ * Marks the reminder sent, unless its time was moved while it was being sent: then only the
+ * lease is given back, so that the new time is reminded too.
+ */
+export async function markSent(
+  db: Db,
+  reminder: { id: number; user_id: number; dt: string },
+): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx
       .updateTable('reminders')
-      .set({ is_send: 1, send_lease: null })
+      .set((eb) => ({
+        is_send: eb.case().when('dt', '=', reminder.dt).then(1).else(0).end(),
+        send_lease: null,
+      }))
       .where('id', '=', reminder.id)
       .execute();
     await bumpDataVersion(trx, reminder.user_id);
