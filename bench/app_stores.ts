@@ -59,19 +59,36 @@ function fullDay() {
   }));
 }
 
-function stats(times: number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return `median ${at(0.5).toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms (${times.length} calls)`;
+interface Row {
+  what: string;
+  times: number[];
+}
+
+const rows: Row[] = [];
+
+function at(sorted: number[], q: number): string {
+  return `${sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(3)} ms`;
+}
+
+/** Per-call times as a markdown table: median, 95th percentile and the number of calls. */
+function table(): string {
+  const lines = ['| What | Median | p95 | Calls |', '| --- | --- | --- | --- |'];
+  for (const { what, times } of rows) {
+    const sorted = [...times].sort((a, b) => a - b);
+    const p95 = sorted.length > 1 ? at(sorted, 0.95) : '';
+    lines.push(`| ${what} | ${at(sorted, 0.5)} | ${p95} | ${times.length} |`);
+  }
+  return lines.join('\n');
 }
 
 async function searchBench(): Promise<void> {
   const customers = new Customers();
   let started = performance.now();
   await customers.fromJson(Array.from({ length: CUSTOMERS }, (_, i) => customer(i)));
-  console.log(
-    `Customers.fromJson, ${CUSTOMERS} customers: ${(performance.now() - started).toFixed(1)} ms`,
-  );
+  rows.push({
+    what: `Customers.fromJson, ${CUSTOMERS} customers`,
+    times: [performance.now() - started],
+  });
   let shown = 0;
   const stop = autorun(() => (shown = customers.filtered.length));
   const times: number[] = [];
@@ -84,9 +101,10 @@ async function searchBench(): Promise<void> {
     runInAction(() => (customers.search = ''));
   }
   stop();
-  console.log(
-    `Customers.filtered, one keystroke over ${CUSTOMERS}: ${stats(times)}; last hits ${shown}`,
-  );
+  rows.push({
+    what: `Customers.filtered, one keystroke over ${CUSTOMERS} (last hits ${shown})`,
+    times,
+  });
 }
 
 async function dayBench(): Promise<void> {
@@ -98,12 +116,14 @@ async function dayBench(): Promise<void> {
     await orders.fromJson(day);
     if (round >= 5) times.push(performance.now() - started);
   }
-  console.log(
-    `Orders.fromJson, a full day (24 orders, 96 slots): ${stats(times)}; in work ${orders.inWork.length}`,
-  );
+  rows.push({
+    what: `Orders.fromJson, a full day (24 orders, 96 slots; in work ${orders.inWork.length})`,
+    times,
+  });
 }
 
 void (async () => {
   await searchBench();
   await dayBench();
+  console.log(table());
 })();
