@@ -2,21 +2,13 @@ import { Snack, notices } from '../services/notices';
 import { AppStore } from '../store/app_store';
 import { locate, registerLazy, resetRegistry } from '../store/registry';
 import { User } from '../store/user';
-import {
-  createAccount,
-  startServer,
-  type TestAccount,
-  type TestServer,
-} from '../test_support/server';
-import { useServer } from '../test_support/test_config';
+import { PNG } from '../test_support/photos';
+import { signedInServer } from '../test_support/signed_in_server';
 import { AppProvider, type ApiRequest } from './app_provider';
 
 jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
 // The web form of a picked picture (a data URL) is one that node can read.
 jest.mock('./photo_part', () => jest.requireActual('./photo_part.web'));
-
-const PNG =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 class Probe extends AppProvider {
   constructor() {
@@ -30,26 +22,11 @@ class Probe extends AppProvider {
 
 class ListStore extends AppStore {}
 
-let server: TestServer;
-let account: TestAccount;
-let detachNotices: () => void;
-
-beforeAll(async () => {
-  server = await startServer();
-  useServer(server);
-  account = await createAccount(server);
-});
-afterAll(() => server.remove());
-
-beforeEach(() => {
+// Only the User store: the provider is tested on its own.
+const session = signedInServer((account) => {
   resetRegistry();
   registerLazy(User, () => new User());
   locate(User).assign({ id: account.id, token: account.token });
-  detachNotices = notices.attachArea();
-});
-afterEach(() => {
-  detachNotices();
-  notices.queue.forEach((notice) => notices.dismiss(notice.id));
 });
 
 describe('headers', () => {
@@ -57,7 +34,7 @@ describe('headers', () => {
     const probe = new Probe();
     expect(probe.headersWithToken()).toEqual({
       'Content-Type': 'application/json',
-      Authorization: `Bearer ${account.token}`,
+      Authorization: `Bearer ${session.account.token}`,
     });
     locate(User).assign({ token: '' });
     expect(probe.headerToken()).toEqual({ Authorization: 'Bearer ' });
@@ -66,7 +43,7 @@ describe('headers', () => {
 
   test('uri puts the configured address before the path', () => {
     expect(new Probe().uri('/orders?o_date=2024-03-01')).toBe(
-      `${server.url}/orders?o_date=2024-03-01`,
+      `${session.server.url}/orders?o_date=2024-03-01`,
     );
   });
 });
@@ -109,7 +86,7 @@ describe('expected status', () => {
       false,
     );
     expect(read).not.toHaveBeenCalled();
-    expect([user.name, user.token, user.id]).toEqual(['Kept', 'expired', account.id]);
+    expect([user.name, user.token, user.id]).toEqual(['Kept', 'expired', session.account.id]);
   });
 
   test('an answer of the wrong kind fails', async () => {
@@ -138,13 +115,13 @@ describe('connection check', () => {
   });
 
   test('server down: the no-connection notice, false, and no request behind it', async () => {
-    await server.stop();
+    await session.server.stop();
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     const afterCheck = jest.fn();
     try {
       const sent = new Probe().send({ method: 'GET', path: '/profile', status: 200, afterCheck });
       await expect(sent).resolves.toBe(false);
-      expect(fetchSpy.mock.calls.map(([url]) => String(url))).toEqual([`${server.url}/`]);
+      expect(fetchSpy.mock.calls.map(([url]) => String(url))).toEqual([`${session.server.url}/`]);
       expect(afterCheck).not.toHaveBeenCalled();
       expect(notices.current).toMatchObject({
         kind: 'error',
@@ -152,12 +129,12 @@ describe('connection check', () => {
       });
     } finally {
       fetchSpy.mockRestore();
-      await server.restart();
+      await session.server.restart();
     }
   });
 
   test('with the server down the caller’s own error notice follows the no-connection one', async () => {
-    await server.stop();
+    await session.server.stop();
     try {
       const ok = await new Probe().send({ method: 'GET', path: '/profile', status: 200 });
       if (!ok) new Snack('Ошибка').error();
@@ -166,7 +143,7 @@ describe('connection check', () => {
         'Ошибка',
       ]);
     } finally {
-      await server.restart();
+      await session.server.restart();
     }
   });
 });

@@ -8,51 +8,13 @@ import { Customers } from '../store/customers/customers';
 import { Gallery } from '../store/customers/gallery';
 import { locate } from '../store/registry';
 import { User } from '../store/user';
-import {
-  createAccount,
-  startServer,
-  type TestAccount,
-  type TestServer,
-} from '../test_support/server';
-import { serverGet, settled, signedIn } from '../test_support/signed_in';
+import { serverGet, settled } from '../test_support/signed_in';
+import { signedInServer } from '../test_support/signed_in_server';
 import { useServer } from '../test_support/test_config';
 
 jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
 
-let server: TestServer;
-let account: TestAccount;
-let detachNotices: () => void;
-
-beforeAll(async () => {
-  server = await startServer();
-  account = await createAccount(server);
-});
-afterAll(() => server.remove());
-
-beforeEach(() => {
-  useServer(server);
-  signedIn(account);
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  detachNotices = notices.attachArea();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  detachNotices();
-  notices.queue.forEach((notice) => notices.dismiss(notice.id));
-});
-
-/** The bodies of the requests sent while `run` ran, by method and path. */
-async function sent(run: () => Promise<unknown>): Promise<[string, string, unknown][]> {
-  const spy = jest.spyOn(globalThis, 'fetch');
-  await run();
-  const calls = spy.mock.calls.map(([url, init]): [string, string, unknown] => [
-    init?.method ?? 'GET',
-    String(url).slice(server.url.length),
-    typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
-  ]);
-  spy.mockRestore();
-  return calls;
-}
+const session = signedInServer();
 
 async function newCustomer(fields: Partial<Customer>): Promise<number> {
   const customer = locate(Customer);
@@ -84,7 +46,7 @@ describe('customers round trip', () => {
         contactTypeId: 7,
       });
     });
-    const requests = await sent(() => customer.post());
+    const requests = await session.sent(() => customer.post());
     expect(requests[0]).toEqual(['GET', '/', undefined]);
     expect(requests[1]).toEqual([
       'POST',
@@ -106,7 +68,7 @@ describe('customers round trip', () => {
     expect(customer.uniqHash).not.toBe('');
 
     // The server stored what was sent.
-    const stored = await serverGet(server, account, `/customers/${id}`);
+    const stored = await serverGet(session.server, session.account, `/customers/${id}`);
     expect(stored.json).toMatchObject({ name: 'Маша Иванова', discount: 10, contact_type_id: 7 });
 
     // List: the create marked the list changed; its watch fetched it.
@@ -123,13 +85,15 @@ describe('customers round trip', () => {
     // Change: the hash goes back as read, the list reloads with the new name.
     const hash = customer.uniqHash;
     runInAction(() => (customer.name = 'Мария Иванова'));
-    const patch = await sent(() => customer.patch());
+    const patch = await session.sent(() => customer.patch());
     expect(patch[1]).toEqual([
       'PATCH',
       `/customers/${id}`,
       expect.objectContaining({ name: 'Мария Иванова', uniq_hash: hash }),
     ]);
-    expect((await serverGet(server, account, `/customers/${id}`)).json).toMatchObject({
+    expect(
+      (await serverGet(session.server, session.account, `/customers/${id}`)).json,
+    ).toMatchObject({
       name: 'Мария Иванова',
     });
     await settled(customers);
@@ -137,7 +101,7 @@ describe('customers round trip', () => {
 
     // Delete: gone on the server and from the reloaded list.
     expect(await customer.delete()).toBe(true);
-    expect((await serverGet(server, account, `/customers/${id}`)).status).toBe(404);
+    expect((await serverGet(session.server, session.account, `/customers/${id}`)).status).toBe(404);
     await settled(customers);
     expect(customers.items.map((c) => c.id)).not.toContain(id);
   });
@@ -193,7 +157,7 @@ describe('customer events round trip', () => {
       event.name = 'День рождения';
       event.ceDate = new Date(2031, 4, 1);
     });
-    const requests = await sent(() => event.post());
+    const requests = await session.sent(() => event.post());
     expect(requests[1]).toEqual([
       'POST',
       '/customer_events',
@@ -220,7 +184,7 @@ describe('customer events round trip', () => {
     expect(await event.patch()).toBe(true);
     expect(customer.loading).toBe(false);
     expect(customer.customerEvents[0].name).toBe('День рождения');
-    const stored = await serverGet(server, account, `/customers/${id}`);
+    const stored = await serverGet(session.server, session.account, `/customers/${id}`);
     expect(stored.json).toMatchObject({
       customer_events: [{ id: eventId, name: 'Юбилей', ce_date: '2031-05-01T00:00:00.000' }],
     });
@@ -241,8 +205,8 @@ describe('gallery', () => {
     locate(User).assign({ token: 'expired' });
     expect(await gallery.fetch(id)).toBe(false);
     expect(gallery.photos).toHaveLength(1);
-    locate(User).assign({ token: account.token });
-    const requests = await sent(() => gallery.fetch(id));
+    locate(User).assign({ token: session.account.token });
+    const requests = await session.sent(() => gallery.fetch(id));
     expect(requests[1]).toEqual(['GET', `/order_photos?customer_id=${id}`, undefined]);
     expect(gallery.photos).toEqual([]);
   });

@@ -1,49 +1,20 @@
 import { runInAction } from 'mobx';
 import { subDays } from 'date-fns';
 
-import { notices } from '../services/notices';
 import { Expense } from '../store/expenses/expense';
 import { Expenses } from '../store/expenses/expenses';
 import { Photo } from '../store/photo';
 import { locate } from '../store/registry';
-import {
-  createAccount,
-  startServer,
-  type TestAccount,
-  type TestServer,
-} from '../test_support/server';
-import { serverGet, settled, signedIn } from '../test_support/signed_in';
-import { useServer } from '../test_support/test_config';
+import { PNG, recordPhotos } from '../test_support/photos';
+import { serverGet, settled } from '../test_support/signed_in';
+import { signedInServer } from '../test_support/signed_in_server';
 import { ExpenseProvider } from './expense_provider';
 
 jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
 // The web form of a picked picture (a data URL) is one that node can read.
 jest.mock('./photo_part', () => jest.requireActual('./photo_part.web'));
 
-const PNG =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
-
-let server: TestServer;
-let account: TestAccount;
-let detachNotices: () => void;
-
-beforeAll(async () => {
-  server = await startServer();
-  account = await createAccount(server);
-});
-afterAll(() => server.remove());
-
-beforeEach(() => {
-  useServer(server);
-  signedIn(account);
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  detachNotices = notices.attachArea();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  detachNotices();
-  notices.queue.forEach((notice) => notices.dismiss(notice.id));
-});
+const session = signedInServer();
 
 /** Makes the current expense a new purchase. */
 function purchase(name: string, amount: number, eDate: Date, photos: Photo[] = []): Expense {
@@ -55,29 +26,9 @@ function purchase(name: string, amount: number, eDate: Date, photos: Photo[] = [
   return expense;
 }
 
-/** Records the photo requests of the expense client and answers them without a server. */
-function recordPhotos(): string[] {
-  const calls: string[] = [];
-  jest
-    .spyOn(ExpenseProvider.prototype, 'postPhoto')
-    .mockImplementation(async (path, field, id, file) => {
-      calls.push(`upload ${path} ${field}=${id} ${file}`);
-      return true;
-    });
-  jest.spyOn(ExpenseProvider.prototype, 'deletePhoto').mockImplementation(async (path, id) => {
-    calls.push(`remove ${path}/${id}`);
-    return true;
-  });
-  return calls;
-}
-
 /** The request paths (without the server address) that the app sends while `run` runs. */
 async function pathsOf(run: () => Promise<unknown>): Promise<string[]> {
-  const spy = jest.spyOn(globalThis, 'fetch');
-  await run();
-  const paths = spy.mock.calls.map(([url]) => String(url).slice(server.url.length));
-  spy.mockRestore();
-  return paths;
+  return (await session.sent(run)).map(([, path]) => path);
 }
 
 describe('expenses round trip', () => {
@@ -89,7 +40,7 @@ describe('expenses round trip', () => {
     expect(await expense.post()).toBe(true);
     const id = expense.id;
     expect(id).toBeGreaterThan(0);
-    expect((await serverGet(server, account, `/expenses/${id}`)).json).toEqual({
+    expect((await serverGet(session.server, session.account, `/expenses/${id}`)).json).toEqual({
       id,
       name: 'Гель-лак',
       amount: '1500.00',
@@ -113,7 +64,9 @@ describe('expenses round trip', () => {
     // Change: a new amount with cents.
     runInAction(() => (expense.amount = 12.5));
     expect(await expense.patch()).toBe(true);
-    expect((await serverGet(server, account, `/expenses/${id}`)).json).toMatchObject({
+    expect(
+      (await serverGet(session.server, session.account, `/expenses/${id}`)).json,
+    ).toMatchObject({
       amount: '12.50',
     });
     await settled(expense);
@@ -122,7 +75,7 @@ describe('expenses round trip', () => {
 
     // Delete: gone on the server and from the list.
     expect(await expense.delete()).toBe(true);
-    expect((await serverGet(server, account, `/expenses/${id}`)).status).toBe(404);
+    expect((await serverGet(session.server, session.account, `/expenses/${id}`)).status).toBe(404);
     await settled(expenses);
     expect(expenses.items).toEqual([]);
   });
@@ -147,7 +100,7 @@ describe('expenses round trip', () => {
   });
 
   test('a refused create (an empty date) uploads nothing and marks nothing', async () => {
-    const calls = recordPhotos();
+    const calls = recordPhotos(ExpenseProvider);
     const expense = purchase('Лак', 100, new Date(Number.NaN), [new Photo(0, 'file:///a.jpg')]);
     expect(await expense.post()).toBe(false);
     expect([expense.id, calls, locate(Expenses).changed]).toEqual([0, [], false]);
@@ -156,7 +109,7 @@ describe('expenses round trip', () => {
 
 describe('photo steps', () => {
   test('post: two new photos, one removed before saving: one upload, for the new id', async () => {
-    const calls = recordPhotos();
+    const calls = recordPhotos(ExpenseProvider);
     const expense = purchase('Фрезы', 900, new Date(), [
       new Photo(0, 'file:///cache/a.jpg'),
       new Photo(0, 'file:///cache/b.jpg'),
@@ -169,13 +122,13 @@ describe('photo steps', () => {
   test('patch: an emptied stored photo is removed, a new one uploaded, stored ones left alone', async () => {
     const expense = purchase('Кисти', 450, new Date());
     expect(await expense.post()).toBe(true);
-    const calls = recordPhotos();
+    const calls = recordPhotos(ExpenseProvider);
     runInAction(() => {
       expense.photos = [
         new Photo(12, 'https://velmora.test/photos/12.jpg'),
         new Photo(13, ''),
         // Stored on a server reached over plain http: still never uploaded again.
-        new Photo(14, `${server.url}/photos/14.jpg`),
+        new Photo(14, `${session.server.url}/photos/14.jpg`),
         new Photo(0, 'file:///cache/new.jpg'),
         new Photo(0, ''),
       ];
@@ -193,7 +146,7 @@ describe('photo steps', () => {
 
 describe('photos on the server', () => {
   async function photosOf(id: number): Promise<{ id: number; photo_url: string }[]> {
-    const { json } = await serverGet(server, account, `/expenses/${id}`);
+    const { json } = await serverGet(session.server, session.account, `/expenses/${id}`);
     return (json as { expense_photos: { id: number; photo_url: string }[] }).expense_photos;
   }
 
@@ -230,7 +183,7 @@ describe('photos on the server', () => {
 
     // Deleting the expense takes its photos with it.
     expect(await expense.delete()).toBe(true);
-    expect((await serverGet(server, account, `/expenses/${id}`)).status).toBe(404);
+    expect((await serverGet(session.server, session.account, `/expenses/${id}`)).status).toBe(404);
   });
 
   test('a photo that fails to upload does not fail the save', async () => {

@@ -2,43 +2,16 @@
 // sums, read through their stores after a purchase.
 import { runInAction } from 'mobx';
 
-import { notices } from '../services/notices';
 import { Expense } from '../store/expenses/expense';
 import { Finances } from '../store/finance';
 import { Home } from '../store/home';
 import { locate } from '../store/registry';
-import {
-  createAccount,
-  startServer,
-  type TestAccount,
-  type TestServer,
-} from '../test_support/server';
-import { settled, signedIn } from '../test_support/signed_in';
-import { useServer } from '../test_support/test_config';
+import { settled } from '../test_support/signed_in';
+import { signedInServer } from '../test_support/signed_in_server';
 
 jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
 
-let server: TestServer;
-let account: TestAccount;
-let detachNotices: () => void;
-
-beforeAll(async () => {
-  server = await startServer();
-  account = await createAccount(server);
-});
-afterAll(() => server.remove());
-
-beforeEach(() => {
-  useServer(server);
-  signedIn(account);
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  detachNotices = notices.attachArea();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  detachNotices();
-  notices.queue.forEach((notice) => notices.dismiss(notice.id));
-});
+signedInServer();
 
 const today = new Date();
 today.setHours(12, 0, 0, 0);

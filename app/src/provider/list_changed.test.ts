@@ -8,38 +8,13 @@ import { Home } from '../store/home';
 import { locate } from '../store/registry';
 import { Reminders } from '../store/reminders/reminders';
 import { User } from '../store/user';
-import {
-  createAccount,
-  startServer,
-  type TestAccount,
-  type TestServer,
-} from '../test_support/server';
-import { settled, signedIn } from '../test_support/signed_in';
+import { settled } from '../test_support/signed_in';
+import { signedInServer } from '../test_support/signed_in_server';
 import { useServer } from '../test_support/test_config';
 
 jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
 
-let server: TestServer;
-let account: TestAccount;
-let detachNotices: () => void;
-
-beforeAll(async () => {
-  server = await startServer();
-  account = await createAccount(server);
-});
-afterAll(() => server.remove());
-
-beforeEach(() => {
-  useServer(server);
-  signedIn(account);
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  detachNotices = notices.attachArea();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  detachNotices();
-  notices.queue.forEach((notice) => notices.dismiss(notice.id));
-});
+signedInServer();
 
 const stores = [
   ['Expenses', () => locate(Expenses)],

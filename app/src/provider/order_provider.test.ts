@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 
-import { notices } from '../services/notices';
 import { Customer } from '../store/customers/customer';
 import { Gallery } from '../store/customers/gallery';
 import { Order } from '../store/orders/order';
@@ -8,13 +7,9 @@ import { Orders } from '../store/orders/orders';
 import { Photo } from '../store/photo';
 import { locate } from '../store/registry';
 import { User } from '../store/user';
-import {
-  createAccount,
-  startServer,
-  type TestAccount,
-  type TestServer,
-} from '../test_support/server';
+import { recordPhotos } from '../test_support/photos';
 import { serverGet, settled, signedIn } from '../test_support/signed_in';
+import { signedInServer } from '../test_support/signed_in_server';
 import { useServer } from '../test_support/test_config';
 import { OrderProvider } from './order_provider';
 import { OrdersProvider } from './orders_provider';
@@ -23,35 +18,17 @@ jest.mock('../inits/config', () => jest.requireActual('../test_support/test_conf
 // Local pictures as the web app holds them: data addresses whose bytes are fetched for upload.
 jest.mock('./photo_part', () => jest.requireActual('./photo_part.web'));
 
-let server: TestServer;
-let account: TestAccount;
+const session = signedInServer();
 let customerId: number;
-let detachNotices: () => void;
 
 beforeAll(async () => {
-  server = await startServer();
-  account = await createAccount(server);
-  useServer(server);
-  signedIn(account);
+  useServer(session.server);
+  signedIn(session.account);
   const customer = locate(Customer);
   runInAction(() => customer.fromJson({ name: 'Маша Иванова', discount: 10 }));
   expect(await customer.post()).toBe(true);
   customerId = customer.id;
 });
-afterAll(() => server.remove());
-
-beforeEach(() => {
-  useServer(server);
-  signedIn(account);
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  detachNotices = notices.attachArea();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  detachNotices();
-  notices.queue.forEach((notice) => notices.dismiss(notice.id));
-});
-
 let days = 0;
 
 /** A day of its own for each test: the server refuses overlapping orders. */
@@ -84,22 +61,6 @@ function book(day: Date, start: number, end: number, photos: Photo[] = []): Orde
   return order;
 }
 
-/** Records the photo requests of the order client and answers them without a server. */
-function recordPhotos(): string[] {
-  const calls: string[] = [];
-  jest
-    .spyOn(OrderProvider.prototype, 'postPhoto')
-    .mockImplementation(async (path, field, id, file) => {
-      calls.push(`upload ${path} ${field}=${id} ${file}`);
-      return true;
-    });
-  jest.spyOn(OrderProvider.prototype, 'deletePhoto').mockImplementation(async (path, id) => {
-    calls.push(`remove ${path}/${id}`);
-    return true;
-  });
-  return calls;
-}
-
 describe('orders round trip', () => {
   test('create, list, read, change and delete through the stores', async () => {
     const day = new Date(2031, 5, 15);
@@ -112,7 +73,7 @@ describe('orders round trip', () => {
     const id = order.id;
     expect(id).toBeGreaterThan(0);
     expect(order.customer.name).toBe('Маша Иванова');
-    const stored = await serverGet(server, account, `/orders/${id}`);
+    const stored = await serverGet(session.server, session.account, `/orders/${id}`);
     expect(stored.json).toMatchObject({
       customer_id: customerId,
       o_date: '2031-06-15T00:00:00.000',
@@ -140,7 +101,7 @@ describe('orders round trip', () => {
     runInAction(() => (order.end = 48));
     expect(order.howLong).toBe(8);
     expect(await order.patch()).toBe(true);
-    expect((await serverGet(server, account, `/orders/${id}`)).json).toMatchObject({
+    expect((await serverGet(session.server, session.account, `/orders/${id}`)).json).toMatchObject({
       end: 48,
       how_long: 8,
     });
@@ -150,7 +111,7 @@ describe('orders round trip', () => {
 
     // Delete: gone on the server and from the day.
     expect(await order.delete()).toBe(true);
-    expect((await serverGet(server, account, `/orders/${id}`)).status).toBe(404);
+    expect((await serverGet(session.server, session.account, `/orders/${id}`)).status).toBe(404);
     await settled(orders);
     expect(orders.inWork).toEqual([]);
     expect(orders.orderCountFromDate(day)).toBe(0);
@@ -161,7 +122,7 @@ describe('orders round trip', () => {
     const orders = await showDay(day);
     expect(await book(day, 40, 44).post()).toBe(true);
     await settled(orders);
-    const calls = recordPhotos();
+    const calls = recordPhotos(OrderProvider);
     const order = book(day, 42, 46, [new Photo(0, 'file:///cache/a.jpg')]);
     expect(await order.post()).toBe(false);
     expect([order.id, calls, orders.changed]).toEqual([0, [], false]);
@@ -170,7 +131,7 @@ describe('orders round trip', () => {
 
 describe('photo steps', () => {
   test('post: two new photos, one removed before saving: one upload, for the new id', async () => {
-    const calls = recordPhotos();
+    const calls = recordPhotos(OrderProvider);
     const day = freshDay();
     const order = book(day, 10, 12, [
       new Photo(0, 'file:///cache/a.jpg'),
@@ -185,12 +146,12 @@ describe('photo steps', () => {
     const day = freshDay();
     const order = book(day, 20, 22);
     expect(await order.post()).toBe(true);
-    const calls = recordPhotos();
+    const calls = recordPhotos(OrderProvider);
     runInAction(() => {
       order.photos = [
         new Photo(12, 'https://velmora.test/photos/12.jpg'),
         new Photo(13, ''),
-        new Photo(14, `${server.url}/photos/14.jpg`),
+        new Photo(14, `${session.server.url}/photos/14.jpg`),
         new Photo(0, 'file:///cache/new.jpg'),
         new Photo(0, ''),
       ];
@@ -248,7 +209,7 @@ describe('changed flag of the calendar', () => {
     const spy = jest.spyOn(globalThis, 'fetch');
     orders.setDate(new Date(2031, 1, 3, 18, 30));
     await settled(orders);
-    const paths = spy.mock.calls.map(([url]) => String(url).slice(server.url.length));
+    const paths = spy.mock.calls.map(([url]) => String(url).slice(session.server.url.length));
     expect(paths).toEqual(['/', '/orders?o_date=2031-02-03', '/', '/orders/counts']);
   });
 });
@@ -259,7 +220,7 @@ describe('photos on the server', () => {
   ]).toString('base64')}`;
 
   async function photosOf(id: number): Promise<{ id: number; photo_url: string }[]> {
-    const { json } = await serverGet(server, account, `/orders/${id}`);
+    const { json } = await serverGet(session.server, session.account, `/orders/${id}`);
     return (json as { order_photos: { id: number; photo_url: string }[] }).order_photos;
   }
 

@@ -1,41 +1,14 @@
 import { runInAction } from 'mobx';
 
-import { notices } from '../services/notices';
 import { locate } from '../store/registry';
 import { Reminder } from '../store/reminders/reminder';
 import { Reminders } from '../store/reminders/reminders';
-import {
-  createAccount,
-  startServer,
-  type TestAccount,
-  type TestServer,
-} from '../test_support/server';
-import { serverGet, settled, signedIn } from '../test_support/signed_in';
-import { useServer } from '../test_support/test_config';
+import { serverGet, settled } from '../test_support/signed_in';
+import { signedInServer } from '../test_support/signed_in_server';
 
 jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
 
-let server: TestServer;
-let account: TestAccount;
-let detachNotices: () => void;
-
-beforeAll(async () => {
-  server = await startServer();
-  account = await createAccount(server);
-});
-afterAll(() => server.remove());
-
-beforeEach(() => {
-  useServer(server);
-  signedIn(account);
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  detachNotices = notices.attachArea();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  detachNotices();
-  notices.queue.forEach((notice) => notices.dismiss(notice.id));
-});
+const session = signedInServer();
 
 describe('reminders round trip', () => {
   test('create, list, read, change, close and delete through the stores', async () => {
@@ -54,7 +27,7 @@ describe('reminders round trip', () => {
     expect(await reminder.post()).toBe(true);
     const id = reminder.id;
     expect(id).toBeGreaterThan(0);
-    expect((await serverGet(server, account, `/reminders/${id}`)).json).toEqual({
+    expect((await serverGet(session.server, session.account, `/reminders/${id}`)).json).toEqual({
       id,
       title: 'Позвонить родителям',
       body: 'Узнать как дела?',
@@ -85,16 +58,18 @@ describe('reminders round trip', () => {
     // Close: stored as closed; the server lists only open reminders.
     runInAction(() => (reminder.isClose = true));
     expect(await reminder.patch()).toBe(true);
-    expect((await serverGet(server, account, `/reminders/${id}`)).json).toMatchObject({
+    expect(
+      (await serverGet(session.server, session.account, `/reminders/${id}`)).json,
+    ).toMatchObject({
       title: 'Call to parents',
       is_close: true,
     });
     await settled(reminders);
     expect(reminders.items).toEqual([]);
 
-    // Delete: gone on the server.
+    // Delete: gone on the session.server.
     expect(await reminder.delete()).toBe(true);
-    expect((await serverGet(server, account, `/reminders/${id}`)).status).toBe(404);
+    expect((await serverGet(session.server, session.account, `/reminders/${id}`)).status).toBe(404);
     await settled(reminders);
     expect(reminders.changed).toBe(false);
   });
