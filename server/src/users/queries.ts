@@ -49,8 +49,13 @@ export async function changeProfile(db: Kysely<Database>, id: number, change: Pr
         .where('id', '!=', id)
         .execute();
     }
-    if (Object.keys(change).length > 0) {
-      await trx.updateTable('users').set(change).where('id', '=', id).execute();
+    // Only the profile's own columns, whatever else the object might carry.
+    const { name, phone, push, lang } = change;
+    const columns = Object.fromEntries(
+      Object.entries({ name, phone, push, lang }).filter(([, value]) => value !== undefined),
+    );
+    if (Object.keys(columns).length > 0) {
+      await trx.updateTable('users').set(columns).where('id', '=', id).execute();
     }
   });
 }
