@@ -1,13 +1,25 @@
 // Day texts are yyyy-MM-dd, the form of the *_day columns, so they compare and sort as texts.
 
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+// Building a formatter costs far more than using one, and the cached reads ask for today.
+function dayFormat(timeZone: string): Intl.DateTimeFormat {
+  let format = formats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    formats.set(timeZone, format);
+  }
+  return format;
+}
+
 /** Today's date in the given IANA time zone, as yyyy-MM-dd. */
 export function today(timeZone: string): string {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(new Date());
+  const parts = dayFormat(timeZone).formatToParts(new Date());
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((item) => item.type === type)?.value ?? '';
   return `${part('year').padStart(4, '0')}-${part('month')}-${part('day')}`;
