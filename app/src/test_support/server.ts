@@ -145,30 +145,38 @@ function send(
   });
 }
 
+/**
+ * Waits for the server's start line rather than for an answer on the port: another test file's
+ * server may have taken the same free port a moment earlier, and its answers are not ours.
+ */
 async function launch(url: string, env: NodeJS.ProcessEnv): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
     env,
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
   let errors = '';
+  let output = '';
   child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-  const deadline = Date.now() + START_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the server exited: ${errors}`);
-    if (await answers(url)) return child;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  const started = new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), START_TIMEOUT_MS);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (!output.includes('Velmora server at')) return;
+      clearTimeout(timer);
+      // Later log lines are drained unread.
+      child.stdout?.off('data', onData).resume();
+      resolve(true);
+    };
+    child.stdout?.on('data', onData);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve(false);
+    });
+  });
+  if (await started) return child;
   await terminate(child);
-  throw new Error(`the server did not start within ${START_TIMEOUT_MS} ms: ${errors}`);
-}
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await send(url + '/', 'GET')).status === 200;
-  } catch {
-    return false;
-  }
+  throw new Error(`the server did not start on ${url}: ${errors}`);
 }
 
 /** SIGTERM, then SIGKILL when requests still in flight keep the server from closing. */
