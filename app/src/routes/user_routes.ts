@@ -1,3 +1,4 @@
+import { ProfileScreen } from '../ui/screens/users/profile';
 import { RestorePasswordScreen } from '../ui/screens/users/restore_password';
 import { SignInScreen } from '../ui/screens/users/sign_in';
 import { SignUpScreen } from '../ui/screens/users/sign_up';
@@ -8,4 +9,5 @@ export const userRoutes: ScreenRoute[] = [
   { name: 'SignInScreen', component: SignInScreen },
   { name: 'SignUpScreen', component: SignUpScreen },
   { name: 'RestorePasswordScreen', component: RestorePasswordScreen },
+  { name: 'ProfileScreen', component: ProfileScreen },
 ];

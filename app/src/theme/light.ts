@@ -23,6 +23,7 @@ export const colors = {
   primaryDark: deepPurple[700],
   onPrimary: '#FFFFFF',
   secondary: deepPurple[500],
+  onSecondary: '#FFFFFF',
   background: deepPurple[600],
   onBackground: '#FFFFFF',
   surface: '#FFFFFF',
@@ -31,6 +32,10 @@ export const colors = {
   /** The default text colour on light surfaces. */
   text: 'rgba(0, 0, 0, 0.87)',
   textSecondary: 'rgba(0, 0, 0, 0.6)',
+  /** Thin lines between groups of rows. */
+  divider: 'rgba(0, 0, 0, 0.12)',
+  /** The shade over the screen behind the side menu. */
+  scrim: 'rgba(0, 0, 0, 0.5)',
   error: '#D32F2F',
   red: '#D32F2F',
   green: '#388E3C',

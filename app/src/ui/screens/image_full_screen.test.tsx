@@ -56,7 +56,7 @@ describe('the full-screen image route', () => {
   test('the back arrow returns to the screen below', async () => {
     const below = navigationRef.getCurrentRoute()?.name;
     await act(() => push('ImageFullScreen', { image }));
-    await fireEvent.press(screen.getByTestId('icon-back'));
+    await fireEvent.press(screen.getByTestId('back-button'));
     expect(navigationRef.getCurrentRoute()?.name).toBe(below);
   });
 });

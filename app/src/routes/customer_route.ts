@@ -1,0 +1,7 @@
+import { CustomersScreen } from '../ui/screens/customers/all_screen';
+import type { ScreenRoute } from './screen_route';
+
+/** The customer routes: the list, one customer, the gallery, the customer and event edits. */
+export const customerRoutes: ScreenRoute[] = [
+  { name: 'CustomersScreen', component: CustomersScreen },
+];

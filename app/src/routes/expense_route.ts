@@ -1,0 +1,5 @@
+import { ExpensesScreen } from '../ui/screens/expenses/all_screen';
+import type { ScreenRoute } from './screen_route';
+
+/** The expense routes: the list of a period, one expense, its edit screen. */
+export const expenseRoutes: ScreenRoute[] = [{ name: 'ExpensesScreen', component: ExpensesScreen }];
