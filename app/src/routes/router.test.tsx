@@ -22,23 +22,9 @@ jest.mock('../services/secure_storage', () => {
   };
 });
 
-// The Android back button: the newest listener first, until one handles the press.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
-  const listeners: (() => boolean | null | undefined)[] = [];
-  return {
-    __esModule: true,
-    default: {
-      exitApp: jest.fn(),
-      addEventListener(_event: string, handler: () => boolean) {
-        listeners.push(handler);
-        return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
-      },
-      press() {
-        [...listeners].reverse().some((handler) => handler());
-      },
-    },
-  };
-});
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('../test_support/back_handler'),
+);
 
 const pressBack = () => act(() => (BackHandler as unknown as { press(): void }).press());
 

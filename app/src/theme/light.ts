@@ -26,6 +26,8 @@ export const colors = {
   onSecondary: '#FFFFFF',
   background: deepPurple[600],
   onBackground: '#FFFFFF',
+  /** Hints on the background colour (a search box's placeholder). */
+  onBackgroundFaint: 'rgba(255, 255, 255, 0.7)',
   surface: '#FFFFFF',
   onSurface: '#000000',
   card: '#FFFFFF',
