@@ -6,6 +6,7 @@ import { FormScope, useForm } from '../form';
 import { InputField } from '../inputs/input';
 import { renderWithNotices } from '../testing';
 import { Button, ButtonForm } from './button';
+import { IconMenuOnTap } from './icon_menu_on_tap';
 
 // The ui project resolves the phones' push module; tests use the one without a push service.
 jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
@@ -71,5 +72,19 @@ describe('ButtonForm', () => {
     expect(press).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('required')).toBeNull();
     expect(locate(User)).toMatchObject({ email: 'x', name: 'y' });
+  });
+});
+
+describe('IconMenuOnTap', () => {
+  test.each([
+    { id: 0, runs: false, notice: true },
+    { id: 7, runs: true, notice: false },
+  ])('user $id: runs $runs, demo notice $notice', async ({ id, runs, notice }) => {
+    locate(User).assign({ id });
+    const tap = jest.fn();
+    await renderWithNotices(<IconMenuOnTap icon="add" onTap={tap} testID="add-button" />);
+    await fireEvent.press(screen.getByTestId('add-button'));
+    expect(tap).toHaveBeenCalledTimes(runs ? 1 : 0);
+    expect(screen.queryByText('Демо режим') !== null).toBe(notice);
   });
 });

@@ -21,6 +21,7 @@ import { User } from '../../../store/user';
 import { colors } from '../../../theme/light';
 import { TitleBarIcon } from '../buttons/title_bar_icon';
 import { demo, showYesNo } from '../flash';
+import type { IconName } from '../icon';
 import { useEscapeKey } from '../keys';
 import { Tap } from '../tap';
 import { Text } from '../text';
@@ -94,48 +95,9 @@ const DrawerContent = observer(function DrawerContent() {
         <TitleBarIcon icon="settings" onPress={openProfile} testID="settings-button" />
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.entries}>
-        <MenuAction
-          text={t.screen.home}
-          icon="home"
-          onTap={() => go('HomeScreen')}
-          testID="menu-home"
-        />
-        <MenuAction
-          text={t.screen.order.all}
-          icon="access-time"
-          onTap={() => openArea(Orders, 'OrdersScreen')}
-          testID="menu-orders"
-        />
-        <MenuAction
-          text={t.screen.customer.all}
-          icon="person"
-          onTap={() => openArea(Customers, 'CustomersScreen')}
-          testID="menu-customers"
-        />
-        <MenuAction
-          text={t.screen.expense.all}
-          icon="shopping-bag"
-          onTap={() => openArea(Expenses, 'ExpensesScreen')}
-          testID="menu-expenses"
-        />
-        <MenuAction
-          text={t.screen.reminder.all}
-          icon="notifications"
-          onTap={() => openArea(Reminders, 'RemindersScreen')}
-          testID="menu-reminders"
-        />
-        <MenuAction
-          text={t.screen.finance.all}
-          icon="account-balance-wallet"
-          onTap={() => openArea(Finances, 'FinancesScreen')}
-          testID="menu-finances"
-        />
-        <MenuAction
-          text={t.screen.support.all}
-          icon="support-agent"
-          onTap={() => go('SupportScreen')}
-          testID="menu-support"
-        />
+        {areas().map(({ text, icon, open, testID }) => (
+          <MenuAction key={testID} text={text} icon={icon} onTap={open} testID={testID} />
+        ))}
         <MenuDivider />
         {user.id < 1 ? (
           <MenuAction
@@ -160,6 +122,47 @@ const DrawerContent = observer(function DrawerContent() {
     </>
   );
 });
+
+/** The areas, in menu order, each with how it opens. */
+const areas = (): { text: string; icon: IconName; open: () => void; testID: string }[] => [
+  { text: t.screen.home, icon: 'home', open: () => go('HomeScreen'), testID: 'menu-home' },
+  {
+    text: t.screen.order.all,
+    icon: 'access-time',
+    open: () => openArea(Orders, 'OrdersScreen'),
+    testID: 'menu-orders',
+  },
+  {
+    text: t.screen.customer.all,
+    icon: 'person',
+    open: () => openArea(Customers, 'CustomersScreen'),
+    testID: 'menu-customers',
+  },
+  {
+    text: t.screen.expense.all,
+    icon: 'shopping-bag',
+    open: () => openArea(Expenses, 'ExpensesScreen'),
+    testID: 'menu-expenses',
+  },
+  {
+    text: t.screen.reminder.all,
+    icon: 'notifications',
+    open: () => openArea(Reminders, 'RemindersScreen'),
+    testID: 'menu-reminders',
+  },
+  {
+    text: t.screen.finance.all,
+    icon: 'account-balance-wallet',
+    open: () => openArea(Finances, 'FinancesScreen'),
+    testID: 'menu-finances',
+  },
+  {
+    text: t.screen.support.all,
+    icon: 'support-agent',
+    open: () => go('SupportScreen'),
+    testID: 'menu-support',
+  },
+];
 
 /** A list store is marked changed, so it loads afresh, before its screen opens. */
 function openArea(store: abstract new () => AppStore, route: RouteName): void {
