@@ -54,6 +54,25 @@ describe('the app in a browser', () => {
     await page.waitForURL('about:blank');
   });
 
+  test('the side menu works with the keyboard alone', async () => {
+    const { page } = await run.startApp();
+    await waitForScreen(page, 'Войти');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+
+    await page.getByTestId('menu-button').filter({ visible: true }).focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByTestId('app-drawer');
+    await menu.waitFor();
+    // The focus is in the menu: Tab goes through its header, then its entries in order.
+    for (const label of ['settings', 'Главная', 'Записи']) {
+      await page.keyboard.press('Tab');
+      expect(await focused()).toBe(label);
+    }
+    await page.keyboard.press('Enter');
+    await waitForScreen(page, 'Записи');
+    await menu.waitFor({ state: 'detached' });
+  });
+
   test('a location the app does not know shows the error page with a way home', async () => {
     const { page } = await run.startApp();
     await waitForScreen(page, 'Войти');

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
 /** While active, the Escape key runs the handler (closes an overlay). */
 export function useEscapeKey(active: boolean, onEscape: () => void): void {
@@ -14,4 +14,14 @@ export function useEscapeKey(active: boolean, onEscape: () => void): void {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [active]);
+}
+
+/**
+ * When it becomes active, the keyboard's focus moves to the target (an overlay's panel), so that
+ * Tab goes on through the overlay rather than through the screen under it.
+ */
+export function useFocusWhen(active: boolean, target: RefObject<unknown>): void {
+  useEffect(() => {
+    if (active) (target.current as HTMLElement | null)?.focus();
+  }, [active, target]);
 }

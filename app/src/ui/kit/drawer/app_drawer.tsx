@@ -22,7 +22,7 @@ import { colors } from '../../../theme/light';
 import { TitleBarIcon } from '../buttons/title_bar_icon';
 import { demo, showYesNo } from '../flash';
 import type { IconName } from '../icon';
-import { useEscapeKey } from '../keys';
+import { useEscapeKey, useFocusWhen } from '../keys';
 import { Tap } from '../tap';
 import { Text } from '../text';
 import { closeDrawer, drawer } from './drawer_state';
@@ -42,6 +42,7 @@ export const AppDrawer = observer(function AppDrawer() {
   // Kept while the panel slides out after closing.
   const [shown, setShown] = useState(open);
   const slide = useRef(new Animated.Value(0)).current;
+  const panel = useRef<View>(null);
   useEffect(() => {
     if (open) setShown(true);
     const animation = Animated.timing(slide, {
@@ -61,6 +62,7 @@ export const AppDrawer = observer(function AppDrawer() {
     });
   }, [open]);
   useEscapeKey(open, closeDrawer);
+  useFocusWhen(open && shown, panel);
   if (!open && !shown) return null;
   const offset = slide.interpolate({ inputRange: [0, 1], outputRange: [-PANEL_WIDTH, 0] });
   return (
@@ -71,7 +73,9 @@ export const AppDrawer = observer(function AppDrawer() {
         </Tap>
       </Animated.View>
       <Animated.View
+        ref={panel}
         style={[styles.panel, { transform: [{ translateX: offset }] }]}
+        tabIndex={-1}
         accessibilityViewIsModal
         testID="app-drawer"
       >
