@@ -51,7 +51,9 @@ export const AppDrawer = observer(function AppDrawer() {
       easing: Easing.out(Easing.cubic),
       useNativeDriver: Platform.OS !== 'web',
     });
-    animation.start(({ finished }) => finished && !open && setShown(false));
+    animation.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
     return () => animation.stop();
   }, [open, slide]);
   useEffect(() => {
