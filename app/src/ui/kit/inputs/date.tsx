@@ -15,16 +15,14 @@ export type InputDateProps<S> = Binding<S, Date> & { label: string; testID?: str
  *
  *   <InputDate label={t.customer.birthday} store={event} field="ceDate" />
  */
-function InputDateView<S>(props: InputDateProps<S>) {
+export function InputDate<S>(props: InputDateProps<S>) {
   return <DateCard {...props} kind="date" show={Format.yMMMd} />;
 }
-
-export const InputDate = observer(InputDateView) as typeof InputDateView;
 
 type DateCardProps<S> = InputDateProps<S> & { kind: PickerKind; show: (date: Date) => string };
 
 /** The card of a date input: the value as `show` writes it, and the picker of its kind. */
-export function DateCard<S>(props: DateCardProps<S>) {
+function DateCardView<S>(props: DateCardProps<S>) {
   const picker = usePicker(props.kind);
   const value = readBinding(props);
   const open = async () => {
@@ -43,3 +41,5 @@ export function DateCard<S>(props: DateCardProps<S>) {
     </ValueCard>
   );
 }
+
+export const DateCard = observer(DateCardView) as typeof DateCardView;

@@ -1,5 +1,3 @@
-import { observer } from 'mobx-react-lite';
-
 import { Format } from '../../../services/format';
 import { DateCard, type InputDateProps } from './date';
 
@@ -12,8 +10,6 @@ export type InputDateTimeProps<S> = InputDateProps<S>;
  *
  *   <InputDateTime label={t.reminder.date} store={reminder} field="dt" />
  */
-function InputDateTimeView<S>(props: InputDateTimeProps<S>) {
+export function InputDateTime<S>(props: InputDateTimeProps<S>) {
   return <DateCard {...props} kind="dateTime" show={Format.yMMMEd} />;
 }
-
-export const InputDateTime = observer(InputDateTimeView) as typeof InputDateTimeView;
