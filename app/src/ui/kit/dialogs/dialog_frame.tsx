@@ -25,6 +25,7 @@ export function DialogFrame(props: DialogFrameProps) {
             style={StyleSheet.absoluteFill}
             onPress={onShadePress}
             accessible={false}
+            tabIndex={-1}
             testID={testID && `${testID}-shade`}
           />
         )}
