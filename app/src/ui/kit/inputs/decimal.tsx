@@ -1,7 +1,4 @@
-import { observer } from 'mobx-react-lite';
-
-import { readBinding, writeBinding, type Binding } from './binding';
-import { FormattedInput, type NumberRules } from './formatted_input';
+import { numberInput } from './formatted_input';
 import {
   DecimalTextInputFormatter,
   keepOnly,
@@ -10,7 +7,15 @@ import {
   showDecimal,
 } from './formatters';
 
-const amount: NumberRules = {
+export type { NumberInputProps as InputDecimalProps } from './formatted_input';
+
+/**
+ * An amount field: a comma is taken as the point, at most two decimals, no leading zero before a
+ * whole number; every edit stores the number (0 for an empty or unreadable text such as "1..").
+ *
+ *   <InputDecimal label={t.order.price} store={order} field="price" />
+ */
+export const InputDecimal = numberInput({
   show: showDecimal,
   read: readDecimal,
   formatters: [
@@ -20,26 +25,4 @@ const amount: NumberRules = {
     new DecimalTextInputFormatter(2),
   ],
   keyboard: 'decimal-pad',
-};
-
-export type InputDecimalProps<S> = Binding<S, number> & { label: string; testID?: string };
-
-/**
- * An amount field: a comma is taken as the point, at most two decimals, no leading zero before a
- * whole number; every edit stores the number (0 for an empty or unreadable text such as "1..").
- *
- *   <InputDecimal label={t.order.price} store={order} field="price" />
- */
-function InputDecimalView<S>(props: InputDecimalProps<S>) {
-  return (
-    <FormattedInput
-      label={props.label}
-      rules={amount}
-      value={readBinding(props)}
-      onValue={(value) => writeBinding(props, value)}
-      testID={props.testID}
-    />
-  );
-}
-
-export const InputDecimal = observer(InputDecimalView) as typeof InputDecimalView;
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { TextInput, type KeyboardTypeOptions } from 'react-native';
 
@@ -5,6 +6,7 @@ import { textFormInputDecoration } from '../../../theme/styles';
 import { Block } from '../blocks/block';
 import { useFormSubmit } from '../form';
 import { Text } from '../text';
+import { readBinding, writeBinding, type Binding } from './binding';
 import {
   applyFormatters,
   cursorAt,
@@ -47,7 +49,7 @@ interface Typing {
  * holds the value that text was read as; when the observable changes otherwise (a record loads),
  * the field starts again from the new value.
  */
-export function FormattedInput({ label, rules, value, onValue, testID }: FormattedInputProps) {
+function FormattedInput({ label, rules, value, onValue, testID }: FormattedInputProps) {
   const [typing, setTyping] = useState<Typing>(() => ({ text: rules.show(value), value }));
   const current = Object.is(typing.value, value);
   const shown = current ? typing.text : rules.show(value);
@@ -89,6 +91,24 @@ export function FormattedInput({ label, rules, value, onValue, testID }: Formatt
       />
     </Block>
   );
+}
+
+export type NumberInputProps<S> = Binding<S, number> & { label: string; testID?: string };
+
+/** The input of a number observable that follows the given rules. */
+export function numberInput(rules: NumberRules) {
+  function NumberInput<S>(props: NumberInputProps<S>) {
+    return (
+      <FormattedInput
+        label={props.label}
+        rules={rules}
+        value={readBinding(props)}
+        onValue={(value) => writeBinding(props, value)}
+        testID={props.testID}
+      />
+    );
+  }
+  return observer(NumberInput) as typeof NumberInput;
 }
 
 function sameSelection(a: Selection, b: Selection): boolean {

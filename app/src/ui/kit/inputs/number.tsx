@@ -1,17 +1,7 @@
-import { observer } from 'mobx-react-lite';
-
-import { readBinding, writeBinding, type Binding } from './binding';
-import { FormattedInput, type NumberRules } from './formatted_input';
+import { numberInput } from './formatted_input';
 import { integerRules, keepOnly, readInteger, showInteger } from './formatters';
 
-const integer: NumberRules = {
-  show: showInteger,
-  read: readInteger,
-  formatters: [keepOnly(/[0-9]/), integerRules],
-  keyboard: 'number-pad',
-};
-
-export type InputNumberProps<S> = Binding<S, number> & { label: string; testID?: string };
+export type { NumberInputProps as InputNumberProps } from './formatted_input';
 
 /**
  * A whole-number field: only digits are taken, an emptied field shows 0, leading zeros go, and
@@ -19,16 +9,9 @@ export type InputNumberProps<S> = Binding<S, number> & { label: string; testID?:
  *
  *   <InputNumber label={t.customer.discount} store={customer} field="discount" />
  */
-function InputNumberView<S>(props: InputNumberProps<S>) {
-  return (
-    <FormattedInput
-      label={props.label}
-      rules={integer}
-      value={readBinding(props)}
-      onValue={(value) => writeBinding(props, value)}
-      testID={props.testID}
-    />
-  );
-}
-
-export const InputNumber = observer(InputNumberView) as typeof InputNumberView;
+export const InputNumber = numberInput({
+  show: showInteger,
+  read: readInteger,
+  formatters: [keepOnly(/[0-9]/), integerRules],
+  keyboard: 'number-pad',
+});
