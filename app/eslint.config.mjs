@@ -14,6 +14,14 @@ const kitPrimitives = [
   'ActivityIndicator',
 ];
 
+// The bundler keeps all of a package root's exports: date-fns and its locales are imported by
+// sub-path ('date-fns/format', 'date-fns/locale/ru'), types alone excepted.
+const dateFnsRoots = ['date-fns', 'date-fns/locale'].map((name) => ({
+  name,
+  allowTypeImports: true,
+  message: `Import the function or locale by its own path (date-fns/format), not from ${name}.`,
+}));
+
 const nodeGlobals = Object.fromEntries(
   ['require', 'module', 'process', 'console', '__dirname', 'Buffer', 'jest'].map((name) => [
     name,
@@ -36,12 +44,17 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: dateFnsRoots }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/kit/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
+            ...dateFnsRoots,
             {
               name: 'react-native',
               importNames: kitPrimitives,

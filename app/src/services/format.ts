@@ -1,5 +1,8 @@
-import { format as formatDate, isValid, type Locale } from 'date-fns';
-import { enUS, ru } from 'date-fns/locale';
+import type { Locale } from 'date-fns';
+import { format as formatDate } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { enUS } from 'date-fns/locale/en-US';
+import { ru } from 'date-fns/locale/ru';
 import type { LanguageCode } from '../i18n/app_locale';
 import { LocaleSettings } from '../i18n/locale_settings';
 
