@@ -6,9 +6,11 @@ import { locate } from '../../../store/registry';
 import { Reminder } from '../../../store/reminders/reminder';
 import { serverGet } from '../../../test_support/signed_in';
 import { signedInServer } from '../../../test_support/signed_in_server';
+import { FormScope, useForm } from '../form';
 import { currentRoute, renderScreens, useNodeFetch } from '../testing';
 import { Text } from '../text';
 import { EditAction } from './edit_action';
+import { InputField } from './input';
 
 jest.mock('../../../inits/config', () => jest.requireActual('../../../test_support/test_config'));
 // The ui project resolves the phones' push module; tests use the one without a push service.
@@ -21,7 +23,15 @@ let validator: (() => boolean) | undefined;
 beforeEach(() => (validator = undefined));
 
 const RemindersScreen = () => <Text>reminders</Text>;
-const ReminderEditScreen = () => <EditAction store={locate(Reminder)} validator={validator} />;
+function ReminderEditScreen() {
+  const form = useForm();
+  return (
+    <FormScope form={form}>
+      <EditAction store={locate(Reminder)} validator={validator} form={form} />
+      <InputField label="Title" store={locate(Reminder)} field="title" />
+    </FormScope>
+  );
+}
 
 /** Opens the edit screen over the list with the reminder as given. */
 async function editing(json: Record<string, unknown>): Promise<Reminder> {
@@ -90,6 +100,16 @@ describe('EditAction', () => {
     expect((list.json as { title: string }[]).filter((r) => r.title === 'Один раз')).toHaveLength(
       1,
     );
+  });
+
+  test('Enter in a one-line field of the edit screen saves as the icon does', async () => {
+    await editing({ title: 'По Enter' });
+    const sent = await session.sent(async () => {
+      await fireEvent(screen.getByLabelText('Title'), 'submitEditing');
+      await saved();
+    });
+    expect(sent.filter(([method]) => method === 'POST')).toHaveLength(1);
+    expect(currentRoute()).toBe('RemindersScreen');
   });
 
   test('a validator that refuses stops the save before any request', async () => {

@@ -1,8 +1,9 @@
-import { useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { t } from '../../../i18n/strings';
 import { titleBar } from '../../../theme/light';
 import { checkResult } from '../../screens/utils';
+import type { Form } from '../form';
 import { Icon } from '../icon';
 import { Tap } from '../tap';
 
@@ -17,6 +18,8 @@ interface EditActionProps {
   store: EditableRecord;
   /** Runs first; false stops the save (the validator shows its own notice). */
   validator?: () => boolean;
+  /** The edit screen's form: Enter in one of its one-line fields then saves, as the icon does. */
+  form?: Form;
 }
 
 /**
@@ -25,11 +28,14 @@ interface EditActionProps {
  * Taps while a save runs are ignored, so one tap makes one record. No demo guard: every way into
  * an edit screen has passed it.
  *
- *   headerRight: () => <EditAction store={locate(Reminder)} />
+ *   const form = useForm();
+ *   <Screen title={…} actions={<EditAction store={reminder} form={form} />}>
+ *     <FormScope form={form}>…</FormScope>
+ *   </Screen>
  */
-export function EditAction({ store, validator }: EditActionProps) {
+export function EditAction({ store, validator, form }: EditActionProps) {
   const saving = useRef(false);
-  const save = async () => {
+  const save = useCallback(async () => {
     if (saving.current || (validator && !validator())) return;
     saving.current = true;
     try {
@@ -37,7 +43,8 @@ export function EditAction({ store, validator }: EditActionProps) {
     } finally {
       saving.current = false;
     }
-  };
+  }, [store, validator]);
+  useEffect(() => form?.registerButton(save), [form, save]);
   return (
     <Tap onPress={save} label={t.system.save} testID="save-button">
       <Icon name="done" color={titleBar.iconColor} size={titleBar.iconSize} />
