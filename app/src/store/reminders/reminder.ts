@@ -32,7 +32,7 @@ export class Reminder extends AppStore implements ReminderFields {
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<Reminder, 'setClose'>(this, {
       id: observable,
       title: observable,
       body: observable,
@@ -41,6 +41,7 @@ export class Reminder extends AppStore implements ReminderFields {
       isSend: observable,
       isClose: observable,
       fromJson: action,
+      setClose: action,
     });
   }
 
@@ -90,6 +91,22 @@ export class Reminder extends AppStore implements ReminderFields {
 
   delete(): Promise<boolean> {
     return this.callApi(() => new ReminderProvider().delete());
+  }
+
+  /**
+   * Closes the reminder on the server. A close the server refuses puts the flag back, so that a
+   * later save of the reminder does not close it unasked.
+   */
+  async close(): Promise<boolean> {
+    const wasClosed = this.isClose;
+    this.setClose(true);
+    const closed = await this.patch();
+    if (!closed) this.setClose(wasClosed);
+    return closed;
+  }
+
+  private setClose(value: boolean): void {
+    this.isClose = value;
   }
 }
 
