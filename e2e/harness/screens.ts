@@ -63,3 +63,24 @@ export async function chooseInMenu(page: Page, entry: string): Promise<void> {
 
 /** The path of the page's location: "/app/home". */
 export const pathOf = (page: Page): string => new URL(page.url()).pathname;
+
+/**
+ * Picks a day (`date`) or a day and time (`datetime-local`) in the date input with this label,
+ * as the browser's own picker does: the card's tap opens it, the pick fills its field.
+ */
+export async function pickDate(
+  page: Page,
+  label: string,
+  value: string,
+  kind: 'date' | 'datetime-local' = 'datetime-local',
+): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).last().click();
+  await page.locator(`input[type="${kind}"]`).last().fill(value);
+}
+
+/** Signs a new account in on the sign-in screen of a fresh device; it waits for home. */
+export async function signInAs(page: Page, user: { email: string; password: string }) {
+  await waitForScreen(page, 'Войти');
+  await signIn(page, user.email, user.password);
+  await waitForScreen(page, 'Главная');
+}

@@ -15,7 +15,7 @@ export function financeLabel(row: Finance): string {
 /** One row of the report: its label over the three sums, the income red when below zero. */
 export function FinanceItem({ row }: { row: Finance }) {
   return (
-    <Block>
+    <Block testID="finance-row">
       <Text variant="bodySmall">{financeLabel(row)}</Text>
       <Columns
         order={amountText(row.order)}
@@ -46,7 +46,7 @@ export function Columns({ order, expense, income, loss = false, variant }: Colum
       <Text variant={variant} style={styles.wide}>
         {expense}
       </Text>
-      <Text variant={variant} style={[styles.narrow, loss && styles.loss]} testID="finance-income">
+      <Text variant={variant} style={[styles.narrow, loss && styles.loss]}>
         {income}
       </Text>
     </View>

@@ -1,0 +1,172 @@
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { apiUser } from '../harness/api.ts';
+import { desktop } from '../harness/browser.ts';
+import { dayTimeText, pickerValue } from '../harness/dates.ts';
+import { docsDir } from '../harness/paths.ts';
+import { useRun } from '../harness/run.ts';
+import {
+  chooseInMenu,
+  pathOf,
+  pickDate,
+  settle,
+  signInAs,
+  waitForNotice,
+  waitForScreen,
+} from '../harness/screens.ts';
+
+const run = useRun();
+
+interface StoredReminder {
+  id: number;
+  title: string;
+  body: string;
+  dt: string;
+  is_close: boolean;
+}
+
+/** A text on the screen on show (the screens below it stay in the page, hidden). */
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+const rows = (page: Page) => page.locator('[data-testid^="row-"]').filter({ visible: true });
+
+/** Answers the confirmation dialog with this question. */
+async function confirm(page: Page, question: string, answer: 'Да' | 'Нет' | 'Yes' | 'No') {
+  const dialog = page.getByTestId('yes-no');
+  await dialog.getByText(question, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: answer, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('reminders', () => {
+  test('she creates, finds, edits, closes and deletes reminders', async () => {
+    const user = await apiUser(run.server());
+    const { page } = await run.startApp();
+    await signInAs(page, user);
+    await chooseInMenu(page, 'Напоминания');
+    await waitForScreen(page, 'Напоминания');
+    expect(await rows(page).count()).toBe(0);
+
+    // A reminder for tomorrow at 09:30, saved with the icon.
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    tomorrow.setHours(9, 30, 0, 0);
+    await page.getByTestId('add-button').filter({ visible: true }).click();
+    await waitForScreen(page, 'Редактируем напоминание');
+    await page.getByLabel('Напоминание', { exact: true }).fill('Позвонить поставщику');
+    await pickDate(page, 'Когда', pickerValue(tomorrow));
+    await shown(page, dayTimeText('ru', tomorrow)).waitFor();
+    await page.getByLabel('Описание', { exact: true }).fill('Заказать гель-лак\nи базу');
+    await page.getByTestId('save-button').filter({ visible: true }).click();
+    await waitForNotice(page, 'success', 'Успешно');
+    await waitForScreen(page, 'Напоминания');
+
+    // A second one, dated now, saved with Enter in its title.
+    await page.getByTestId('add-button').filter({ visible: true }).click();
+    await waitForScreen(page, 'Редактируем напоминание');
+    await page.getByLabel('Напоминание', { exact: true }).fill('Оплатить аренду');
+    await page.getByLabel('Напоминание', { exact: true }).press('Enter');
+    await waitForScreen(page, 'Напоминания');
+    await rows(page).nth(1).waitFor();
+
+    const stored = (await user.get('/reminders')) as StoredReminder[];
+    const supplier = stored.find((reminder) => reminder.title === 'Позвонить поставщику');
+    expect(supplier).toMatchObject({
+      body: 'Заказать гель-лак\nи базу',
+      dt: `${pickerValue(tomorrow)}:00.000`,
+      is_close: false,
+    });
+    const rent = stored.find((reminder) => reminder.title === 'Оплатить аренду');
+    expect(rent).toBeDefined();
+    const supplierRow = page.getByTestId(`row-${supplier!.id}`);
+    expect(await supplierRow.textContent()).toContain(dayTimeText('ru', tomorrow));
+    await settle(page);
+    await page.screenshot({ path: path.join(docsDir, 'reminders_ru.png') });
+
+    // A word of the description finds it, whatever its case; clearing shows both again.
+    const search = page.getByTestId('search').filter({ visible: true });
+    await search.fill('ГЕЛЬ');
+    await expect.poll(() => rows(page).count()).toBe(1);
+    await supplierRow.waitFor();
+    await search.fill('');
+    await expect.poll(() => rows(page).count()).toBe(2);
+
+    // Opened, edited: the reminder screen shows the new title.
+    await supplierRow.click();
+    await waitForScreen(page, 'Напоминание');
+    expect(pathOf(page)).toBe(`/app/reminders/${supplier!.id}`);
+    await shown(page, 'Заказать гель-лак\nи базу').waitFor();
+    await page.getByTestId('edit-button').filter({ visible: true }).click();
+    await waitForScreen(page, 'Редактируем напоминание');
+    await page.getByLabel('Напоминание', { exact: true }).fill('Позвонить поставщику лака');
+    await page.getByTestId('save-button').filter({ visible: true }).click();
+    await waitForScreen(page, 'Напоминание');
+    await shown(page, 'Позвонить поставщику лака').waitFor();
+
+    // Closed: "Нет" keeps it; "Да" closes it, and the list no longer has it.
+    await page.getByTestId('close-button').filter({ visible: true }).click();
+    await confirm(page, 'Хотите закрыть напоминание?', 'Нет');
+    expect(pathOf(page)).toBe(`/app/reminders/${supplier!.id}`);
+    await page.getByTestId('close-button').filter({ visible: true }).click();
+    await confirm(page, 'Хотите закрыть напоминание?', 'Да');
+    await waitForNotice(page, 'success', 'Успешно');
+    await waitForScreen(page, 'Напоминания');
+    await supplierRow.waitFor({ state: 'detached' });
+    expect(await user.get(`/reminders/${supplier!.id}`)).toMatchObject({
+      title: 'Позвонить поставщику лака',
+      is_close: true,
+    });
+
+    // The other one deleted.
+    await page.getByTestId(`row-${rent!.id}`).click();
+    await waitForScreen(page, 'Напоминание');
+    await page.getByTestId('delete-button').filter({ visible: true }).click();
+    await confirm(page, 'Хотите удалить напоминание?', 'Да');
+    await waitForScreen(page, 'Напоминания');
+    await expect.poll(() => rows(page).count()).toBe(0);
+    expect(await user.get('/reminders')).toEqual([]);
+
+    // Browser back from the list goes home.
+    await page.goBack();
+    await waitForScreen(page, 'Главная');
+  });
+
+  test('demo mode shows the demo reminder and refuses every change', async () => {
+    const { page, api } = await run.startApp('en-US');
+    await waitForScreen(page, 'Sign In');
+    await chooseInMenu(page, 'Reminders');
+    await waitForScreen(page, 'Reminders');
+    const row = page.getByTestId('row-0');
+    expect(await row.textContent()).toContain('Call to parents');
+    await settle(page);
+    await page.screenshot({ path: path.join(docsDir, 'reminders_en.png') });
+
+    const demoNotice = page.getByTestId('top-notice');
+    const refused = async (icon: string) => {
+      await page.getByTestId(icon).filter({ visible: true }).click();
+      await demoNotice.getByText('You are in demo mode.', { exact: false }).waitFor();
+      await page.getByTestId('top-notice-close').click();
+      await demoNotice.waitFor({ state: 'detached' });
+    };
+    await refused('add-button');
+    expect(pathOf(page)).toBe('/app/reminders');
+
+    await row.click();
+    await waitForScreen(page, 'Reminder');
+    await shown(page, 'Find out how are they?').waitFor();
+    for (const icon of ['close-button', 'delete-button', 'edit-button']) await refused(icon);
+    expect(pathOf(page)).toBe('/app/reminders/0');
+    expect(api).toEqual([]);
+  });
+
+  test('on a desktop the list is a phone-wide column', async () => {
+    const { page } = await run.startApp('ru-RU', desktop);
+    await waitForScreen(page, 'Войти');
+    await chooseInMenu(page, 'Напоминания');
+    await page.getByTestId('row-0').waitFor();
+    await settle(page);
+    await page.screenshot({ path: path.join(docsDir, 'reminders_desktop.png') });
+  });
+});
