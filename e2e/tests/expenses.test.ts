@@ -1,0 +1,214 @@
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { apiUser, type ApiUser } from '../harness/api.ts';
+import { desktop } from '../harness/browser.ts';
+import { dayText, dayTimeText, pickerValue } from '../harness/dates.ts';
+import { docsDir } from '../harness/paths.ts';
+import { useRun } from '../harness/run.ts';
+import {
+  chooseInMenu,
+  pathOf,
+  pickDate,
+  settle,
+  signInAs,
+  waitForNotice,
+  waitForScreen,
+} from '../harness/screens.ts';
+
+const run = useRun();
+
+interface StoredExpense {
+  id: number;
+  name: string;
+  amount: string;
+  e_date: string;
+  expense_photos: { id: number; photo_url: string }[];
+}
+
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+const rows = (page: Page) => page.locator('[data-testid^="row-"]').filter({ visible: true });
+
+const daysAgo = (days: number): Date => {
+  const day = new Date();
+  day.setDate(day.getDate() - days);
+  day.setHours(10, 15, 0, 0);
+  return day;
+};
+
+async function bought(user: ApiUser, name: string, amount: string, day: Date) {
+  const stored = (await user.send('POST', '/expenses', {
+    name,
+    amount,
+    e_date: `${pickerValue(day)}:00.000`,
+  })) as StoredExpense;
+  return stored.id;
+}
+
+/** The periods the list asked the server for, in order. */
+function periodsAsked(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/expenses') asked.push(url.searchParams.get('offset') ?? '');
+  });
+  return asked;
+}
+
+const chosen = (page: Page, label: string) =>
+  page
+    .getByRole('button', { name: label, exact: true })
+    .filter({ visible: true })
+    .getAttribute('aria-selected');
+
+async function confirm(page: Page, question: string) {
+  const dialog = page.getByTestId('yes-no');
+  await dialog.getByText(question, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: 'Да', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('expenses', () => {
+  test('the period switch asks for 30, 180 or all days and keeps her choice; search by name', async () => {
+    const user = await apiUser(run.server());
+    const recent = await bought(user, 'Гель-лак Красный', '99.9', daysAgo(5));
+    const spring = await bought(user, 'Лампа UV', '4500', daysAgo(100));
+    const old = await bought(user, 'Стерилизатор', '12000.00', daysAgo(1000));
+    const { page } = await run.startApp();
+    const asked = periodsAsked(page);
+    await signInAs(page, user);
+
+    await chooseInMenu(page, 'Покупки');
+    await waitForScreen(page, 'Покупки');
+    await page.getByTestId(`row-${recent}`).waitFor();
+    expect(await rows(page).count()).toBe(1);
+    const row = await page.getByTestId(`row-${recent}`).textContent();
+    expect(row).toContain(dayText('ru', daysAgo(5)));
+    expect(row).toContain('99.90');
+    expect(await chosen(page, '30 дней')).toBe('true');
+
+    await page.getByRole('button', { name: '180 дней', exact: true }).click();
+    await page.getByTestId(`row-${spring}`).waitFor();
+    expect(await rows(page).count()).toBe(2);
+    await page.getByRole('button', { name: 'Все', exact: true }).click();
+    await page.getByTestId(`row-${old}`).waitFor();
+    expect(await rows(page).count()).toBe(3);
+    expect(await chosen(page, 'Все')).toBe('true');
+    expect(await chosen(page, '30 дней')).toBe('false');
+    await settle(page);
+    await page.screenshot({ path: path.join(docsDir, 'expenses_ru.png') });
+
+    // Home and back: the list asks for all days again, with "Все" chosen.
+    await chooseInMenu(page, 'Главная');
+    await waitForScreen(page, 'Главная');
+    await chooseInMenu(page, 'Покупки');
+    await page.getByTestId(`row-${old}`).waitFor();
+    expect(await chosen(page, 'Все')).toBe('true');
+    expect(asked).toEqual(['30', '180', '10000', '10000']);
+
+    // The name is searched whatever its case; the amount is not.
+    const search = page.getByTestId('search').filter({ visible: true });
+    await search.fill('гель-ЛАК');
+    await expect.poll(() => rows(page).count()).toBe(1);
+    await page.getByTestId(`row-${recent}`).waitFor();
+    await search.fill('4500');
+    await expect.poll(() => rows(page).count()).toBe(0);
+    await search.fill('');
+    await expect.poll(() => rows(page).count()).toBe(3);
+
+    // Browser back from the list goes home.
+    await page.goBack();
+    await waitForScreen(page, 'Главная');
+  });
+
+  test('she enters a purchase, reads it, changes it and deletes it', async () => {
+    const user = await apiUser(run.server());
+    const { page } = await run.startApp();
+    await signInAs(page, user);
+    await chooseInMenu(page, 'Покупки');
+    await waitForScreen(page, 'Покупки');
+
+    const day = daysAgo(2);
+    await page.getByTestId('add-button').filter({ visible: true }).click();
+    await waitForScreen(page, 'Редактируем покупку');
+    await page.getByLabel('Сумма', { exact: true }).fill('1500,5');
+    expect(await page.getByLabel('Сумма', { exact: true }).inputValue()).toBe('1500.5');
+    await pickDate(page, 'Когда', pickerValue(day).slice(0, 10), 'date');
+    await shown(page, dayText('ru', day)).waitFor();
+    const name = 'Пилки 180/240\nбафы\nапельсиновые палочки\nбаза\nтоп';
+    await page.getByLabel('Что купили', { exact: true }).fill(name);
+    await page.getByTestId('save-button').filter({ visible: true }).click();
+    await waitForNotice(page, 'success', 'Успешно');
+    await waitForScreen(page, 'Покупки');
+
+    const [stored] = (await user.get('/expenses?offset=30')) as StoredExpense[];
+    expect(stored).toMatchObject({ name, amount: '1500.50' });
+    expect(stored!.e_date).toMatch(new RegExp(`^${pickerValue(day).slice(0, 10)}T00:00:00`));
+    const row = page.getByTestId(`row-${stored!.id}`);
+    expect(await row.textContent()).toContain('1500.50');
+
+    // Its screen shows the whole name and the day with weekday and time.
+    await row.click();
+    await waitForScreen(page, 'Покупка');
+    expect(pathOf(page)).toBe(`/app/expenses/${stored!.id}`);
+    await shown(page, name).waitFor();
+    await shown(page, '1500.50').waitFor();
+    const midnight = new Date(day);
+    midnight.setHours(0, 0, 0, 0);
+    await shown(page, dayTimeText('ru', midnight)).waitFor();
+
+    // Changed: back on its screen with the new amount, and so on the server.
+    await page.getByTestId('edit-button').filter({ visible: true }).click();
+    await waitForScreen(page, 'Редактируем покупку');
+    await page.getByLabel('Сумма', { exact: true }).fill('99.9');
+    await page.getByTestId('save-button').filter({ visible: true }).click();
+    await waitForScreen(page, 'Покупка');
+    await shown(page, '99.90').waitFor();
+    expect(await user.get(`/expenses/${stored!.id}`)).toMatchObject({ amount: '99.90', name });
+
+    await page.getByTestId('delete-button').filter({ visible: true }).click();
+    await confirm(page, 'Хотите удалить покупку?');
+    await waitForNotice(page, 'success', 'Успешно');
+    await waitForScreen(page, 'Покупки');
+    await row.waitFor({ state: 'detached' });
+    expect(await user.get('/expenses?offset=10000')).toEqual([]);
+  });
+
+  test('demo mode shows the demo purchase and refuses every change', async () => {
+    const { page, api } = await run.startApp('en-US');
+    await waitForScreen(page, 'Sign In');
+    await chooseInMenu(page, 'Expenses');
+    await waitForScreen(page, 'Expenses');
+    const row = page.getByTestId('row-0');
+    expect(await row.textContent()).toContain('500.00');
+    expect(await row.textContent()).toContain('Tools');
+    await settle(page);
+    await page.screenshot({ path: path.join(docsDir, 'expenses_en.png') });
+
+    const demoNotice = page.getByTestId('top-notice');
+    const refused = async (icon: string) => {
+      await page.getByTestId(icon).filter({ visible: true }).click();
+      await demoNotice.getByText('You are in demo mode.', { exact: false }).waitFor();
+      await page.getByTestId('top-notice-close').click();
+      await demoNotice.waitFor({ state: 'detached' });
+    };
+    await refused('add-button');
+    await row.click();
+    await waitForScreen(page, 'Expense');
+    await shown(page, 'Tools').waitFor();
+    for (const icon of ['delete-button', 'edit-button']) await refused(icon);
+    expect(pathOf(page)).toBe('/app/expenses/0');
+    expect(api).toEqual([]);
+  });
+
+  test('on a desktop the list is a phone-wide column', async () => {
+    const { page } = await run.startApp('ru-RU', desktop);
+    await waitForScreen(page, 'Войти');
+    await chooseInMenu(page, 'Покупки');
+    await page.getByTestId('row-0').waitFor();
+    await settle(page);
+    await page.screenshot({ path: path.join(docsDir, 'expenses_desktop.png') });
+  });
+});
