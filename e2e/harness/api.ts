@@ -5,6 +5,7 @@ import type { RunningServer } from './server.ts';
 export interface ApiUser {
   readonly email: string;
   readonly password: string;
+  readonly token: string;
   /** The JSON answer of a GET; fails on any status but 200. */
   get(path: string): Promise<unknown>;
   /** Sends a JSON body; fails on any status but the expected one (201 by default). */
@@ -37,6 +38,7 @@ export async function apiUser(server: RunningServer): Promise<ApiUser> {
   return {
     email,
     password,
+    token,
     get: (path) => call('GET', path, 200),
     send: (method, path, body, status = 201) => call(method, path, status, body),
   };
