@@ -137,7 +137,10 @@ try {
   const { days, months } = await seed(user);
   console.log(`seeded ${days} days, ${months} months in ${ms(performance.now() - seedStart)}`);
 
-  const context = await browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    locale: 'ru-RU',
+    viewport: { width: 390, height: 844 },
+  });
   const page = await context.newPage();
   await page.goto(server.appUrl);
   await signInAs(page, user);
