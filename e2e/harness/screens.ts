@@ -84,3 +84,28 @@ export async function signInAs(page: Page, user: { email: string; password: stri
   await signIn(page, user.email, user.password);
   await waitForScreen(page, 'Главная');
 }
+
+/** A text on the screen on show (the screens below it stay in the page, hidden). */
+export const shown = (page: Page, text: string): Locator =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** The rows of the list on show. */
+export const rows = (page: Page): Locator =>
+  page.locator('[data-testid^="row-"]').filter({ visible: true });
+
+/** Answers the confirmation dialog with this question; waits until it has closed. */
+export async function confirm(page: Page, question: string, answer: string): Promise<void> {
+  const dialog = page.getByTestId('yes-no');
+  await dialog.getByText(question, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: answer, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Taps a title-bar icon in demo mode (English): the demo notice shows; it is then closed. */
+export async function refusedInDemo(page: Page, icon: string): Promise<void> {
+  const notice = page.getByTestId('top-notice');
+  await page.getByTestId(icon).filter({ visible: true }).click();
+  await notice.getByText('You are in demo mode.', { exact: false }).waitFor();
+  await page.getByTestId('top-notice-close').click();
+  await notice.waitFor({ state: 'detached' });
+}

@@ -8,6 +8,10 @@ import { docsDir } from '../harness/paths.ts';
 import { useRun } from '../harness/run.ts';
 import {
   chooseInMenu,
+  confirm,
+  refusedInDemo,
+  rows,
+  shown,
   pathOf,
   pickDate,
   settle,
@@ -25,11 +29,6 @@ interface StoredExpense {
   e_date: string;
   expense_photos: { id: number; photo_url: string }[];
 }
-
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-
-const rows = (page: Page) => page.locator('[data-testid^="row-"]').filter({ visible: true });
 
 const daysAgo = (days: number): Date => {
   const day = new Date();
@@ -62,13 +61,6 @@ const chosen = (page: Page, label: string) =>
     .getByRole('button', { name: label, exact: true })
     .filter({ visible: true })
     .getAttribute('aria-selected');
-
-async function confirm(page: Page, question: string) {
-  const dialog = page.getByTestId('yes-no');
-  await dialog.getByText(question, { exact: true }).waitFor();
-  await dialog.getByRole('button', { name: 'Да', exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 describe('expenses', () => {
   test('the period switch asks for 30, 180 or all days and keeps her choice; search by name', async () => {
@@ -169,7 +161,7 @@ describe('expenses', () => {
     expect(await user.get(`/expenses/${stored!.id}`)).toMatchObject({ amount: '99.90', name });
 
     await page.getByTestId('delete-button').filter({ visible: true }).click();
-    await confirm(page, 'Хотите удалить покупку?');
+    await confirm(page, 'Хотите удалить покупку?', 'Да');
     await waitForNotice(page, 'success', 'Успешно');
     await waitForScreen(page, 'Покупки');
     await row.waitFor({ state: 'detached' });
@@ -187,18 +179,11 @@ describe('expenses', () => {
     await settle(page);
     await page.screenshot({ path: path.join(docsDir, 'expenses_en.png') });
 
-    const demoNotice = page.getByTestId('top-notice');
-    const refused = async (icon: string) => {
-      await page.getByTestId(icon).filter({ visible: true }).click();
-      await demoNotice.getByText('You are in demo mode.', { exact: false }).waitFor();
-      await page.getByTestId('top-notice-close').click();
-      await demoNotice.waitFor({ state: 'detached' });
-    };
-    await refused('add-button');
+    await refusedInDemo(page, 'add-button');
     await row.click();
     await waitForScreen(page, 'Expense');
     await shown(page, 'Tools').waitFor();
-    for (const icon of ['delete-button', 'edit-button']) await refused(icon);
+    for (const icon of ['delete-button', 'edit-button']) await refusedInDemo(page, icon);
     expect(pathOf(page)).toBe('/app/expenses/0');
     expect(api).toEqual([]);
   });

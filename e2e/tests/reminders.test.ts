@@ -1,5 +1,4 @@
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { apiUser } from '../harness/api.ts';
 import { desktop } from '../harness/browser.ts';
@@ -8,6 +7,10 @@ import { docsDir } from '../harness/paths.ts';
 import { useRun } from '../harness/run.ts';
 import {
   chooseInMenu,
+  confirm,
+  refusedInDemo,
+  rows,
+  shown,
   pathOf,
   pickDate,
   settle,
@@ -24,20 +27,6 @@ interface StoredReminder {
   body: string;
   dt: string;
   is_close: boolean;
-}
-
-/** A text on the screen on show (the screens below it stay in the page, hidden). */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-
-const rows = (page: Page) => page.locator('[data-testid^="row-"]').filter({ visible: true });
-
-/** Answers the confirmation dialog with this question. */
-async function confirm(page: Page, question: string, answer: 'Да' | 'Нет' | 'Yes' | 'No') {
-  const dialog = page.getByTestId('yes-no');
-  await dialog.getByText(question, { exact: true }).waitFor();
-  await dialog.getByRole('button', { name: answer, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 describe('reminders', () => {
@@ -143,20 +132,14 @@ describe('reminders', () => {
     await settle(page);
     await page.screenshot({ path: path.join(docsDir, 'reminders_en.png') });
 
-    const demoNotice = page.getByTestId('top-notice');
-    const refused = async (icon: string) => {
-      await page.getByTestId(icon).filter({ visible: true }).click();
-      await demoNotice.getByText('You are in demo mode.', { exact: false }).waitFor();
-      await page.getByTestId('top-notice-close').click();
-      await demoNotice.waitFor({ state: 'detached' });
-    };
-    await refused('add-button');
+    await refusedInDemo(page, 'add-button');
     expect(pathOf(page)).toBe('/app/reminders');
 
     await row.click();
     await waitForScreen(page, 'Reminder');
     await shown(page, 'Find out how are they?').waitFor();
-    for (const icon of ['close-button', 'delete-button', 'edit-button']) await refused(icon);
+    for (const icon of ['close-button', 'delete-button', 'edit-button'])
+      await refusedInDemo(page, icon);
     expect(pathOf(page)).toBe('/app/reminders/0');
     expect(api).toEqual([]);
   });
