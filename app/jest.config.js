@@ -37,7 +37,11 @@ module.exports = {
       displayName: 'ui',
       testMatch: uiTests,
       transformIgnorePatterns,
-      setupFiles: [...expoPreset.setupFiles, 'react-native-gesture-handler/jestSetup.js'],
+      setupFiles: [
+        ...expoPreset.setupFiles,
+        'react-native-gesture-handler/jestSetup.js',
+        '<rootDir>/src/test_support/ui_setup.ts',
+      ],
     },
   ],
 };

@@ -4,35 +4,10 @@ import { locate, registerLazy, resetRegistry } from '../store/registry';
 import { Reminders } from '../store/reminders/reminders';
 import { Setting } from '../store/setting';
 import { User } from '../store/user';
-import type { SecureStorage } from './secure_storage';
+import { MemoryStorage } from '../test_support/memory_storage';
 import { StorageService } from './storage_service';
 
 jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
-
-class MemoryStorage implements SecureStorage {
-  readonly values = new Map<string, string>();
-  failOn: string | null = null;
-
-  constructor(values: Record<string, string> = {}) {
-    Object.entries(values).forEach(([key, value]) => this.values.set(key, value));
-  }
-
-  getItem(key: string) {
-    if (key === this.failOn) return Promise.reject(new Error('keystore locked'));
-    return Promise.resolve(this.values.get(key) ?? null);
-  }
-
-  setItem(key: string, value: string) {
-    if (key === this.failOn) return Promise.reject(new Error('keystore locked'));
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-
-  deleteItem(key: string) {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
 
 beforeEach(() => {
   resetRegistry();

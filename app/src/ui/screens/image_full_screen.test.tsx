@@ -6,7 +6,6 @@ import { initStores } from '../../store/init_store';
 import { zoomSteps } from './zoom_steps';
 
 jest.mock('../../inits/config', () => jest.requireActual('../../test_support/test_config'));
-jest.mock('../../services/push', () => jest.requireActual('../../services/push.ts'));
 
 describe('double-tap scales', () => {
   test.each([

@@ -7,9 +7,6 @@ import { InputField } from '../inputs/input';
 import { renderWithNotices } from '../testing';
 import { Button, ButtonForm } from './button';
 
-// The ui project resolves the phones' push module; tests use the one without a push service.
-jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
-
 beforeEach(() => {
   jest.useFakeTimers();
   resetRegistry();
