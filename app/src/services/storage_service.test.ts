@@ -83,23 +83,25 @@ describe('start-up check', () => {
     expect(initPush).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['a storage read', 'TOKEN', () => Promise.resolve()],
-    ['the push set-up', null, () => Promise.reject(new Error('no messaging service'))],
-  ])(
-    'a failure of %s ends the check early, keeping route and demo flag',
-    async (_, failOn, initPush) => {
-      const { setting, state } = startState();
-      setting.setRoute('HomeScreen');
-      setting.setDemo(false);
-      const stored = new MemoryStorage({ ID: '17' });
-      stored.failOn = failOn;
-      await expect(
-        new StorageService({ storage: stored, initPush }).getStorageData(),
-      ).resolves.toBe(true);
-      expect(state()).toEqual(['HomeScreen', false]);
-    },
-  );
+  test('a failing storage read ends the check early, keeping route and demo flag', async () => {
+    const { setting, state } = startState();
+    setting.setRoute('HomeScreen');
+    setting.setDemo(false);
+    const stored = new MemoryStorage({ ID: '17' });
+    stored.failOn = 'TOKEN';
+    await expect(new StorageService({ storage: stored }).getStorageData()).resolves.toBe(true);
+    expect(state()).toEqual(['HomeScreen', false]);
+  });
+
+  test('a failing push set-up still lets the signed-in user in', async () => {
+    const { state } = startState();
+    const stored = new MemoryStorage({ ID: '17', TOKEN: 'tk' });
+    const initPush = () => Promise.reject(new Error('no messaging service'));
+    await expect(new StorageService({ storage: stored, initPush }).getStorageData()).resolves.toBe(
+      true,
+    );
+    expect(state()).toEqual(['HomeScreen', false]);
+  });
 });
 
 describe('credentials', () => {

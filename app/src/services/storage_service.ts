@@ -50,7 +50,8 @@ export class StorageService {
 
   /**
    * The start-up check: reads the stored credentials into the user record and chooses the start
-   * route. A failing read or push set-up ends it early, leaving demo flag and route as they were.
+   * route. A failing read ends it early, leaving demo flag and route as they were. A failing push
+   * set-up does not: the user still gets in, only without push messages in this run.
    */
   async getStorageData(): Promise<true> {
     try {
@@ -67,7 +68,8 @@ export class StorageService {
     const password = (await this.storage.getItem('PASSWORD')) ?? '';
     const token = (await this.storage.getItem('TOKEN')) ?? '';
     this.user.assign({ id, email, password, token });
-    if (id > 0) await this.initPush();
+    if (id > 0)
+      await this.initPush().catch((error: unknown) => debugLog('push set-up failed:', error));
     if (token === '') {
       runInAction(() => {
         this.setting.setRoute('SignInScreen');

@@ -4,7 +4,7 @@
 // permission and that device token, and installs `deliver(message)`, through which the test
 // hands it the messages the server sent to the token. Without that object it is a device
 // without a push service.
-import { noPushService } from './messaging';
+import { noPushService } from './no_push_service';
 import type { Messaging, RemoteMessage } from './messaging_types';
 
 export interface TestPushDevice {
