@@ -4,8 +4,8 @@
 //   node scripts/export_web.mjs --url <URL> --out <dir> --test-messaging
 // Writes the configuration file assets/.env (scripts/app_env.mjs) and runs
 // `expo export --platform web` only when the output is missing, was built for another
-// configuration, or is older than a source or config file. --test-messaging builds in the push
-// service that the browser tests drive (src/services/test_messaging.ts).
+// configuration, or is older than a source or config file. --test-messaging bundles the push
+// service that the browser tests drive (src/services/test_messaging.ts, metro.config.js).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -74,7 +74,7 @@ function main() {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: appDir,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_MESSAGING: testMessaging },
+    env: { ...process.env, EXPO_OFFLINE: '1', VELMORA_TEST_MESSAGING: testMessaging },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
   writeFileSync(join(out, stampName), stamp);

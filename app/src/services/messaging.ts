@@ -1,5 +1,5 @@
-// Plain node (tests, benchmarks): no push service. The phones use `messaging.native.ts`; the web
-// build picks this or the browser tests' push service in `messaging.web.ts`.
+// The web and plain node (tests, benchmarks): no push service. The phones use
+// `messaging.native.ts`; the browser tests' web build bundles `test_messaging.ts` instead.
 import { noPushService } from './no_push_service';
 import type { Messaging } from './messaging_types';
 
