@@ -1,5 +1,5 @@
 // The app's configuration: app.json, plus what each build brings in its settings (README,
-// "Phone builds") and the plugins that set up the native projects.
+// "Phone builds") and the plugins that push messaging and the native builds need.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { firebaseSettings } from './plugins/firebase_settings';
@@ -30,12 +30,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       firebase: firebase.options,
       ...(env.EAS_PROJECT_ID ? { eas: { projectId: env.EAS_PROJECT_ID } } : {}),
     },
+    // app.json's plugins, then those of push messaging and the native builds.
     plugins: [
-      'expo-asset',
-      'expo-font',
-      'expo-secure-store',
-      'expo-localization',
-      'expo-image-picker',
+      ...(config.plugins ?? []),
       [
         'expo-notifications',
         {

@@ -42,6 +42,10 @@ module.exports = {
         'react-native-gesture-handler/jestSetup.js',
         '<rootDir>/src/test_support/ui_setup.ts',
       ],
+      setupFilesAfterEnv: [
+        ...(expoPreset.setupFilesAfterEnv ?? []),
+        '<rootDir>/src/test_support/ui_after_env.ts',
+      ],
     },
   ],
 };

@@ -11,7 +11,7 @@ export interface Notice {
 }
 
 /** What a message received in the foreground shows: only a notification with a title and a body. */
-export function foregroundNotice(message: RemoteMessage): Notice | null {
+function foregroundNotice(message: RemoteMessage): Notice | null {
   const { title, body } = message.notification ?? {};
   return title && body ? { title, body } : null;
 }
