@@ -109,3 +109,13 @@ export async function refusedInDemo(page: Page, icon: string): Promise<void> {
   await page.getByTestId('top-notice-close').click();
   await notice.waitFor({ state: 'detached' });
 }
+
+/** Waits until the animations that end (a dialog fading in, not a spinner) have ended. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+      .every((animation) => animation.playState === 'finished'),
+  );
+}

@@ -9,9 +9,6 @@ import { colors } from '../../theme/light';
 import { ExpenseItem } from './expenses/list_item';
 import { FinanceItem } from './finances/list_item';
 
-// The ui project resolves the phones' push module; tests use the one without a push service.
-jest.mock('../../services/push', () => jest.requireActual('../../services/push.ts'));
-
 afterEach(() => LocaleSettings.setLocale(AppLocale.ru));
 
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;

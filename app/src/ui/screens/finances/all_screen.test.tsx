@@ -9,9 +9,6 @@ import { clearNotices, renderScreens, useNodeFetch } from '../../kit/testing';
 import { FinancesScreen } from './all_screen';
 
 jest.mock('../../../inits/config', () => jest.requireActual('../../../test_support/test_config'));
-// The ui project resolves the phones' push module; tests use the one without a push service.
-jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
-
 beforeAll(useNodeFetch);
 const session = signedInServer();
 afterEach(clearNotices);
