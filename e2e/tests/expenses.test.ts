@@ -5,6 +5,7 @@ import { apiUser, type ApiUser } from '../harness/api.ts';
 import { desktop } from '../harness/browser.ts';
 import { dayText, dayTimeText, pickerValue } from '../harness/dates.ts';
 import { docsDir } from '../harness/paths.ts';
+import { pngPicture } from '../harness/pictures.ts';
 import { useRun } from '../harness/run.ts';
 import {
   chooseInMenu,
@@ -62,6 +63,29 @@ const chosen = (page: Page, label: string) =>
     .filter({ visible: true })
     .getAttribute('aria-selected');
 
+/** "Галерея": she picks a picture from a file and keeps the whole of it in the cropper. */
+async function attachReceipt(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Галерея', exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'receipt.png',
+    mimeType: 'image/png',
+    buffer: pngPicture(60, 90, [240, 240, 230]),
+  });
+  const cropper = page.getByTestId('cropper');
+  await cropper.getByTestId('save-button').click();
+  await cropper.waitFor({ state: 'detached' });
+  await page.getByTestId('image-view').filter({ visible: true }).waitFor();
+}
+
+/** The photo's tile on the expense screen, its picture loaded. */
+async function receiptShown(page: Page): Promise<void> {
+  const picture = page.getByTestId('image-view').filter({ visible: true }).locator('img');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(60);
+}
+
 describe('expenses', () => {
   test('the period switch asks for 30, 180 or all days and keeps her choice; search by name', async () => {
     const user = await apiUser(run.server());
@@ -115,7 +139,7 @@ describe('expenses', () => {
     await waitForScreen(page, 'Главная');
   });
 
-  test('she enters a purchase, reads it, changes it and deletes it', async () => {
+  test('she enters a purchase with a photo of its receipt, reads it, changes it and deletes it', async () => {
     const user = await apiUser(run.server());
     const { page } = await run.startApp();
     await signInAs(page, user);
@@ -131,12 +155,14 @@ describe('expenses', () => {
     await shown(page, dayText('ru', day)).waitFor();
     const name = 'Пилки 180/240\nбафы\nапельсиновые палочки\nбаза\nтоп';
     await page.getByLabel('Что купили', { exact: true }).fill(name);
+    await attachReceipt(page);
     await page.getByTestId('save-button').filter({ visible: true }).click();
     await waitForNotice(page, 'success', 'Успешно');
     await waitForScreen(page, 'Покупки');
 
     const [stored] = (await user.get('/expenses?offset=30')) as StoredExpense[];
     expect(stored).toMatchObject({ name, amount: '1500.50' });
+    expect(stored!.expense_photos).toHaveLength(1);
     expect(stored!.e_date).toMatch(new RegExp(`^${pickerValue(day).slice(0, 10)}T00:00:00`));
     const row = page.getByTestId(`row-${stored!.id}`);
     expect(await row.textContent()).toContain('1500.50');
@@ -150,22 +176,38 @@ describe('expenses', () => {
     const midnight = new Date(day);
     midnight.setHours(0, 0, 0, 0);
     await shown(page, dayTimeText('ru', midnight)).waitFor();
+    await receiptShown(page);
+
+    // A reload of the page opens the same expense with its photo, read from the server.
+    await page.reload();
+    await waitForScreen(page, 'Покупка');
+    await shown(page, name).waitFor();
+    await receiptShown(page);
 
     // Changed: back on its screen with the new amount, and so on the server.
     await page.getByTestId('edit-button').filter({ visible: true }).click();
     await waitForScreen(page, 'Редактируем покупку');
     await page.getByLabel('Сумма', { exact: true }).fill('99.9');
+    await page.getByTestId('image-delete').filter({ visible: true }).click();
     await page.getByTestId('save-button').filter({ visible: true }).click();
     await waitForScreen(page, 'Покупка');
     await shown(page, '99.90').waitFor();
-    expect(await user.get(`/expenses/${stored!.id}`)).toMatchObject({ amount: '99.90', name });
+    await page.getByTestId('image-view').filter({ visible: true }).waitFor({ state: 'detached' });
+    expect(await user.get(`/expenses/${stored!.id}`)).toMatchObject({
+      amount: '99.90',
+      name,
+      expense_photos: [],
+    });
 
     await page.getByTestId('delete-button').filter({ visible: true }).click();
     await confirm(page, 'Хотите удалить покупку?', 'Да');
     await waitForNotice(page, 'success', 'Успешно');
-    await waitForScreen(page, 'Покупки');
-    await row.waitFor({ state: 'detached' });
+    // Opened by the reload, the screen had nothing below it: she is taken home.
+    await waitForScreen(page, 'Главная');
     expect(await user.get('/expenses?offset=10000')).toEqual([]);
+    await chooseInMenu(page, 'Покупки');
+    await waitForScreen(page, 'Покупки');
+    await expect.poll(() => rows(page).count()).toBe(0);
   });
 
   test('demo mode shows the demo purchase and refuses every change', async () => {

@@ -7,9 +7,13 @@ import { InputDate } from '../../kit/inputs/date';
 import { InputDecimal } from '../../kit/inputs/decimal';
 import { EditAction } from '../../kit/inputs/edit_action';
 import { InputMultiline } from '../../kit/inputs/multi_line';
+import { PhotoEdit } from '../../kit/inputs/photo_edit';
 import { Screen } from '../../kit/screen';
 
-/** A new or an existing expense: amount, day and what was bought; nothing is required. */
+/**
+ * A new or an existing expense: amount, day, what was bought and its photos (a receipt, the
+ * goods); nothing is required. The photos are sent once the expense itself is saved.
+ */
 export function ExpenseEditScreen() {
   const expense = locate(Expense);
   const form = useForm();
@@ -20,6 +24,7 @@ export function ExpenseEditScreen() {
           <InputDecimal label={t.expense.amount} store={expense} field="amount" />
           <InputDate label={t.expense.date} store={expense} field="eDate" />
           <InputMultiline label={t.expense.name} store={expense} field="name" />
+          <PhotoEdit owner={expense} />
         </Body>
       </FormScope>
     </Screen>

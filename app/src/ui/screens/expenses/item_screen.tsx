@@ -1,5 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../../i18n/strings';
 import { push } from '../../../routes/navigation';
@@ -7,6 +8,7 @@ import type { RootParams } from '../../../routes/route_table';
 import { amountText, Format } from '../../../services/format';
 import { Expense } from '../../../store/expenses/expense';
 import { locate } from '../../../store/registry';
+import { space } from '../../../theme/light';
 import { Body } from '../../kit/blocks/body';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { showYesNo } from '../../kit/dialogs/yes_no';
@@ -37,10 +39,14 @@ export const ExpenseScreen = observer(function ExpenseScreen() {
         <Field label={t.expense.amount} value={amountText(expense.amount)} />
         <Field label={t.expense.date} value={Format.yMMMEd(expense.eDate)} />
         <Field label={t.expense.name} value={expense.name} />
-        {expense.photos.map((photo, at) => (
-          <ImageView key={at} photo={photo.photo} />
-        ))}
+        <View style={styles.photos}>
+          {expense.photos.map((photo, at) => (
+            <ImageView key={at} photo={photo.photo} />
+          ))}
+        </View>
       </Body>
     </Screen>
   );
 });
+
+const styles = StyleSheet.create({ photos: { paddingHorizontal: space.sm, paddingTop: space.sm } });
