@@ -92,7 +92,7 @@ describe('demo report', () => {
       const [, current, previous] = finances.items;
       expect(Math.abs(current.date.getTime() - now.getTime())).toBeLessThan(5000);
       expect(Math.abs(previous.date.getTime() - subMonths(now, 1).getTime())).toBeLessThan(5000);
-      expect([finances.changed, finances.loading]).toEqual([true, false]);
+      expect([finances.changed, finances.loading]).toEqual([false, false]);
       expect(fetchSpy).not.toHaveBeenCalled();
     },
   );

@@ -51,8 +51,11 @@ export class Finances extends AppStore {
   }
 
   fetch(): Promise<boolean> {
-    if (isDemo()) return this.fromJson(financeDemo());
-    return this.callApi(() => new FinanceProvider().fetch());
+    return this.reload((isLatest) =>
+      isDemo()
+        ? this.fromJson(financeDemo())
+        : this.callApi(() => new FinanceProvider().fetch(isLatest)),
+    );
   }
 
   /**

@@ -126,8 +126,9 @@ export class Customer extends AppStore implements CustomerFields {
 
   /** Loads the current customer; in demo mode it becomes the demo customer, whatever the id. */
   get(id: number): Promise<boolean> {
+    const isLatest = this.beginRead();
     if (isDemo()) return Promise.resolve(this.fromJson(customerDemo()));
-    return this.callApi(() => new CustomerProvider().get(id));
+    return this.callApi(() => new CustomerProvider().get(id, isLatest));
   }
 
   post(): Promise<boolean> {

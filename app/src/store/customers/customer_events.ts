@@ -22,8 +22,9 @@ export class CustomerEvents extends AppStore {
 
   /** In demo mode one event read from the demo customer: its name, dated now. */
   fetch(): Promise<boolean> {
+    const isLatest = this.beginRead();
     if (isDemo()) return this.fromJson([customerDemo()]);
-    return this.callApi(() => new CustomerEventsProvider().fetch());
+    return this.callApi(() => new CustomerEventsProvider().fetch(isLatest));
   }
 
   async fromJson(array: unknown[]): Promise<boolean> {

@@ -26,8 +26,11 @@ export class Customers extends AppStore {
 
   /** In demo mode the list is exactly the demo customer. */
   fetch(): Promise<boolean> {
-    if (isDemo()) return this.fromJson([customerDemo()]);
-    return this.callApi(() => new CustomersProvider().fetch());
+    return this.reload((isLatest) =>
+      isDemo()
+        ? this.fromJson([customerDemo()])
+        : this.callApi(() => new CustomersProvider().fetch(isLatest)),
+    );
   }
 
   /** Replaces the list with one new record per element; an empty array empties it. */

@@ -19,7 +19,8 @@ export class Gallery extends AppStore {
 
   /** No demo branch: the gallery cannot be opened in demo mode. */
   fetch(customerId: number): Promise<boolean> {
-    return this.callApi(() => new CustomerProvider().galleryFetch(customerId));
+    const isLatest = this.beginRead();
+    return this.callApi(() => new CustomerProvider().galleryFetch(customerId, isLatest));
   }
 
   /**

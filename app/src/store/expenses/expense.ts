@@ -63,8 +63,9 @@ export class Expense extends AppStore implements ExpenseFields {
 
   /** Loads the current expense; in demo mode it becomes the demo expense, whatever the id. */
   get(id: number): Promise<boolean> {
+    const isLatest = this.beginRead();
     if (isDemo()) return Promise.resolve(this.fromJson(expenseDemo()));
-    return this.callApi(() => new ExpenseProvider().get(id));
+    return this.callApi(() => new ExpenseProvider().get(id, isLatest));
   }
 
   post(): Promise<boolean> {

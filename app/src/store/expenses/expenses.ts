@@ -23,8 +23,11 @@ export class Expenses extends AppStore {
 
   /** In demo mode the list is the demo expense, whatever the period. */
   fetch(): Promise<boolean> {
-    if (isDemo()) return this.fromJson([expenseDemo()]);
-    return this.callApi(() => new ExpensesProvider().fetch());
+    return this.reload((isLatest) =>
+      isDemo()
+        ? this.fromJson([expenseDemo()])
+        : this.callApi(() => new ExpensesProvider().fetch(isLatest)),
+    );
   }
 
   /**

@@ -178,8 +178,9 @@ export class Order extends AppStore implements OrderFields {
 
   /** Loads the current order; in demo mode it becomes the demo order, whatever the id. */
   get(id: number): Promise<boolean> {
+    const isLatest = this.beginRead();
     if (isDemo()) return Promise.resolve(this.fromJson(orderDemo()));
-    return this.callApi(() => new OrderProvider().get(id));
+    return this.callApi(() => new OrderProvider().get(id, isLatest));
   }
 
   post(): Promise<boolean> {

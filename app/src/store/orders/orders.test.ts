@@ -1,6 +1,7 @@
 import { AppLocale, LocaleSettings } from '../../i18n/strings';
 import { initStores } from '../init_store';
 import { locate, resetRegistry } from '../registry';
+import { settled } from '../../test_support/signed_in';
 import { Orders } from './orders';
 
 beforeEach(() => {
@@ -228,13 +229,13 @@ describe('watches', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
-  test('setNow changes the date and marks the store changed: two fetches', () => {
+  test('setNow changes the date and marks the store changed: one fetch', () => {
     const orders = locate(Orders);
     orders.setDate(new Date(2020, 0, 1));
     const fetch = jest.spyOn(orders, 'fetch').mockResolvedValue(true);
     orders.search = 'x';
     orders.setNow();
-    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(fetch).toHaveBeenCalledTimes(1);
     expect([orders.changed, orders.search]).toEqual([true, '']);
     expect(orders.date.toDateString()).toBe(new Date().toDateString());
   });
@@ -267,13 +268,13 @@ describe('demo mode', () => {
       const orders = locate(Orders);
       const fetchSpy = jest.spyOn(globalThis, 'fetch');
       orders.setChanged(true);
-      await Promise.resolve();
+      await settled(orders);
       expect(fetchSpy).not.toHaveBeenCalled();
       fetchSpy.mockRestore();
       expect(orders.inWork.map((o) => [o.id, o.durationToString, o.notes])).toEqual([
         [1, locale === 'ru' ? '10:00 - 11:15' : '10:00 AM - 11:15 AM', notes],
       ]);
-      expect([orders.changed, orders.loading, orders.orderCounts]).toEqual([true, false, []]);
+      expect([orders.changed, orders.loading, orders.orderCounts]).toEqual([false, false, []]);
     },
   );
 });

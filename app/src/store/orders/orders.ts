@@ -78,17 +78,22 @@ export class Orders extends AppStore {
       setSlot: action,
       inWork: computed,
     });
-    this.watchChanged(() => void this.fetch());
+    // One watch on both: setNow changes the date and marks the store in one action, one fetch.
     reaction(
-      () => this.date.getTime(),
-      () => void this.fetch(),
+      () => [this.changed, this.date.getTime()] as const,
+      ([changed, time], [wasChanged, wasTime]) => {
+        if ((changed && !wasChanged) || time !== wasTime) void this.fetch();
+      },
     );
   }
 
   /** In demo mode the day holds the demo order and the counts are not read. */
   fetch(): Promise<boolean> {
-    if (isDemo()) return this.fromJson([orderDemo()]);
-    return this.callApi(() => new OrdersProvider().fetch());
+    return this.reload((isLatest) =>
+      isDemo()
+        ? this.fromJson([orderDemo()])
+        : this.callApi(() => new OrdersProvider().fetch(isLatest)),
+    );
   }
 
   /**
@@ -135,7 +140,7 @@ export class Orders extends AppStore {
     });
   }
 
-  /** Today, and a reload even when today is already selected. */
+  /** Today, and a reload even when today is already selected: one fetch either way. */
   setNow(): void {
     this.date = new Date();
     this.setChanged(true);

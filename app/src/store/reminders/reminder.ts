@@ -76,8 +76,9 @@ export class Reminder extends AppStore implements ReminderFields {
 
   /** Loads the current reminder; in demo mode it becomes the demo reminder, whatever the id. */
   get(id: number): Promise<boolean> {
+    const isLatest = this.beginRead();
     if (isDemo()) return Promise.resolve(this.fromJson(reminderDemo()));
-    return this.callApi(() => new ReminderProvider().get(id));
+    return this.callApi(() => new ReminderProvider().get(id, isLatest));
   }
 
   post(): Promise<boolean> {

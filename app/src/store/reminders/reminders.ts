@@ -23,8 +23,11 @@ export class Reminders extends AppStore {
 
   /** In demo mode the list is the demo reminder. */
   fetch(): Promise<boolean> {
-    if (isDemo()) return this.fromJson([reminderDemo()]);
-    return this.callApi(() => new RemindersProvider().fetch());
+    return this.reload((isLatest) =>
+      isDemo()
+        ? this.fromJson([reminderDemo()])
+        : this.callApi(() => new RemindersProvider().fetch(isLatest)),
+    );
   }
 
   /**
