@@ -12,6 +12,7 @@ import { Customers } from '../app/src/store/customers/customers';
 import { Orders } from '../app/src/store/orders/orders';
 
 const CUSTOMERS = 5000;
+const EVENT_CUSTOMERS = 500;
 const ROUNDS = 30;
 const KEYSTROKES = ['м', 'ма', 'мар', 'мари', '9', '90', '900', '9001', 'z', 'zz', 'zzz', 'LIKES'];
 
@@ -31,6 +32,20 @@ function customer(i: number) {
     uniq_hash: `h${i}`,
     customer_events:
       i % 10 ? [] : [{ id: i, customer_id: i + 1, name: 'ДР', ce_date: '2024-05-01' }],
+  };
+}
+
+/** A customer as the home screen's events and a customer view read it: two dated events. */
+function customerWithEvents(i: number) {
+  return {
+    ...customer(i),
+    customer_events: [0, 1].map((k) => ({
+      id: i * 2 + k + 1,
+      customer_id: i + 1,
+      name: k ? 'День рождения' : 'Первый визит',
+      ce_date: `2024-0${(i % 9) + 1}-1${k}T00:00:00.000`,
+      customer: customer(i),
+    })),
   };
 }
 
@@ -107,6 +122,21 @@ async function searchBench(): Promise<void> {
   });
 }
 
+async function eventsBench(): Promise<void> {
+  const customers = new Customers();
+  const list = Array.from({ length: EVENT_CUSTOMERS }, (_, i) => customerWithEvents(i));
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS + 3; round += 1) {
+    const started = performance.now();
+    await customers.fromJson(list);
+    if (round >= 3) times.push(performance.now() - started);
+  }
+  rows.push({
+    what: `Customers.fromJson, ${EVENT_CUSTOMERS} customers with two events each`,
+    times,
+  });
+}
+
 async function dayBench(): Promise<void> {
   const orders = new Orders();
   const day = fullDay();
@@ -124,6 +154,7 @@ async function dayBench(): Promise<void> {
 
 void (async () => {
   await searchBench();
+  await eventsBench();
   await dayBench();
   console.log(table());
 })();
