@@ -4,6 +4,7 @@
 import { t } from '../i18n/strings';
 import { config } from '../inits/config';
 import { debugLog } from '../services/debug_log';
+import type { Failure } from '../services/failure';
 import { Snack } from '../services/notices';
 import type { AppStore } from '../store/app_store';
 import type { User } from '../store/user';
@@ -12,13 +13,6 @@ import { appendPhoto } from './photo_part';
 export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
 export type JsonObject = Record<string, unknown>;
-
-/**
- * Why a request failed: no connection (the connection notice has told her), refused by the
- * server (401: a wrong e-mail or password at sign-in, a rejected token elsewhere), or anything
- * else (another status, an unreadable answer, a broken transfer).
- */
-export type Failure = 'offline' | 'refused' | 'failed';
 
 export interface ApiRequest {
   method: Method;
