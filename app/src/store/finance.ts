@@ -7,7 +7,7 @@ import { isDemo } from '../services/demo_mode';
 import { Format } from '../services/format';
 import { AppStore, jsonDouble } from './app_store';
 import { financeDemo } from './mocks/finance';
-import { jsonObject } from './wire';
+import { isUniversal, jsonDateTime, jsonObject } from './wire';
 
 // A date, optionally followed by a time after a space or a T; the rest is date-fns' ISO reading.
 const ISO_START = /^\d{4}-\d{2}-\d{2}(?:$|[T ]\d{2}:\d{2})/;
@@ -31,8 +31,9 @@ export class Finance {
     );
   }
 
+  /** Dated 1 January 1900, 00:00 local time: a local date, not one read with a zone. */
   get isTotal(): boolean {
-    return this.date.getTime() === Format.dtEmpty().getTime();
+    return !isUniversal(this.date) && this.date.getTime() === Format.dtEmpty().getTime();
   }
 }
 
@@ -77,8 +78,9 @@ export class Finances extends AppStore {
   }
 }
 
+/** Read like every server date (a zoned text is remembered as such), but never defaulted. */
 function strictDate(value: unknown): Date {
-  const date = typeof value === 'string' && ISO_START.test(value) ? parseISO(value) : null;
-  if (date && isValid(date)) return date;
+  const valid = typeof value === 'string' && ISO_START.test(value) && isValid(parseISO(value));
+  if (valid) return jsonDateTime(value);
   throw new TypeError(`a finance row needs a date-time text, got ${JSON.stringify(value)}`);
 }
