@@ -43,11 +43,7 @@ export class Finances extends AppStore {
 
   constructor() {
     super();
-    makeObservable<Finances, 'clear' | 'append'>(this, {
-      items: observableShallow,
-      clear: action,
-      append: action,
-    });
+    makeObservable(this, { items: observableShallow, fromJson: action });
     this.watchChanged(() => void this.fetch());
   }
 
@@ -64,17 +60,13 @@ export class Finances extends AppStore {
    * the reading with an error: the rows before it stay, the later ones are not read.
    */
   async fromJson(array: unknown[]): Promise<boolean> {
-    this.clear();
-    for (const json of array) this.append(Finance.fromJson(jsonObject(json)));
+    const rows: Finance[] = [];
+    try {
+      for (const json of array) rows.push(Finance.fromJson(jsonObject(json)));
+    } finally {
+      this.items = rows;
+    }
     return true;
-  }
-
-  private clear(): void {
-    this.items = [];
-  }
-
-  private append(row: Finance): void {
-    this.items.push(row);
   }
 }
 

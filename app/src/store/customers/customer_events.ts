@@ -1,6 +1,5 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 
-import type { JsonObject } from '../../provider/app_provider';
 import { CustomerEventsProvider } from '../../provider/customer_events_provider';
 import { isDemo } from '../../services/demo_mode';
 import { AppStore } from '../app_store';
@@ -14,10 +13,7 @@ export class CustomerEvents extends AppStore {
 
   constructor() {
     super();
-    makeObservable<CustomerEvents, 'replace'>(this, {
-      items: observableShallow,
-      replace: action,
-    });
+    makeObservable(this, { items: observableShallow, fromJson: action });
   }
 
   /** In demo mode one event read from the demo customer: its name, dated now. */
@@ -27,18 +23,9 @@ export class CustomerEvents extends AppStore {
     return this.callApi(() => new CustomerEventsProvider().fetch(isLatest));
   }
 
+  /** Replaces the list with one row per element, all read before the list changes. */
   async fromJson(array: unknown[]): Promise<boolean> {
-    this.replace(array.map((json) => readEvent(jsonObject(json))));
+    this.items = array.map((json) => new CustomerEvent(jsonObject(json)));
     return true;
   }
-
-  private replace(items: CustomerEvent[]): void {
-    this.items = items;
-  }
-}
-
-function readEvent(json: JsonObject): CustomerEvent {
-  const event = new CustomerEvent();
-  event.fromJson(json);
-  return event;
 }

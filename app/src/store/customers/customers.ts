@@ -15,11 +15,11 @@ export class Customers extends AppStore {
 
   constructor() {
     super();
-    makeObservable<Customers, 'replace' | 'searchIndex'>(this, {
+    makeObservable<Customers, 'searchIndex'>(this, {
       items: observableShallow,
       filtered: computed,
       searchIndex: computed({ keepAlive: true }),
-      replace: action,
+      fromJson: action,
     });
     this.watchChanged(() => void this.fetch());
   }
@@ -33,15 +33,9 @@ export class Customers extends AppStore {
     );
   }
 
-  /** Replaces the list with one new record per element; an empty array empties it. */
+  /** Replaces the list with one row per element; an empty array empties it. */
   async fromJson(array: unknown[]): Promise<boolean> {
-    this.replace(
-      array.map((json) => {
-        const customer = new Customer();
-        customer.fromJson(jsonObject(json));
-        return customer;
-      }),
-    );
+    this.items = array.map((json) => Customer.row(jsonObject(json)));
     return true;
   }
 
@@ -64,9 +58,5 @@ export class Customers extends AppStore {
    */
   private get searchIndex(): (readonly string[])[] {
     return this.items.map((customer) => customer.searchTexts);
-  }
-
-  private replace(items: Customer[]): void {
-    this.items = items;
   }
 }

@@ -271,7 +271,7 @@ describe('demo mode', () => {
       await settled(orders);
       expect(fetchSpy).not.toHaveBeenCalled();
       fetchSpy.mockRestore();
-      expect(orders.inWork.map((o) => [o.id, o.durationToString, o.notes])).toEqual([
+      expect(orders.inWork.map((o) => [o.id, o.durationToString, o.order?.notes])).toEqual([
         [1, locale === 'ru' ? '10:00 - 11:15' : '10:00 AM - 11:15 AM', notes],
       ]);
       expect([orders.changed, orders.loading, orders.orderCounts]).toEqual([false, false, []]);

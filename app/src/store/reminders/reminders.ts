@@ -13,11 +13,7 @@ export class Reminders extends AppStore {
 
   constructor() {
     super();
-    makeObservable<Reminders, 'replace'>(this, {
-      items: observableShallow,
-      filtered: computed,
-      replace: action,
-    });
+    makeObservable(this, { items: observableShallow, filtered: computed, fromJson: action });
     this.watchChanged(() => void this.fetch());
   }
 
@@ -35,13 +31,7 @@ export class Reminders extends AppStore {
    * replaced, so an element that cannot be read leaves the list as it was.
    */
   async fromJson(array: unknown[]): Promise<boolean> {
-    this.replace(
-      array.map((json) => {
-        const reminder = new Reminder();
-        reminder.fromJson(jsonObject(json));
-        return reminder;
-      }),
-    );
+    this.items = array.map((json) => new Reminder(jsonObject(json)));
     return true;
   }
 
@@ -51,9 +41,5 @@ export class Reminders extends AppStore {
     return this.items.filter(
       (reminder) => isContain(reminder.title, this.search) || isContain(reminder.body, this.search),
     );
-  }
-
-  private replace(items: Reminder[]): void {
-    this.items = items;
   }
 }
