@@ -14,6 +14,13 @@ const kitPrimitives = [
   'ActivityIndicator',
 ];
 
+// date-fns by sub-path only (date-fns/format, date-fns/locale/ru): its root and its locale index
+// pull the whole library and its 190 locales into the web bundle.
+const dateFnsWhole = ['date-fns', 'date-fns/locale'].map((name) => ({
+  name,
+  message: 'Import date-fns by sub-path: date-fns/format, date-fns/locale/ru.',
+}));
+
 const nodeGlobals = Object.fromEntries(
   ['require', 'module', 'process', 'console', '__dirname', 'Buffer', 'jest'].map((name) => [
     name,
@@ -32,6 +39,7 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'no-restricted-imports': ['error', { paths: dateFnsWhole }],
     },
   },
   {
@@ -42,6 +50,7 @@ export default tseslint.config(
         'error',
         {
           paths: [
+            ...dateFnsWhole,
             {
               name: 'react-native',
               importNames: kitPrimitives,

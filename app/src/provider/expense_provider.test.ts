@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { subDays } from 'date-fns';
+import { subDays } from 'date-fns/subDays';
 
 import { Expense } from '../store/expenses/expense';
 import { Expenses } from '../store/expenses/expenses';

@@ -1,5 +1,7 @@
-import { format as formatDate, isValid, type Locale } from 'date-fns';
-import { enUS, ru } from 'date-fns/locale';
+import { format as formatDate } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { enUS } from 'date-fns/locale/en-US';
+import { ru } from 'date-fns/locale/ru';
 import type { LanguageCode } from '../i18n/app_locale';
 import { LocaleSettings } from '../i18n/locale_settings';
 
@@ -18,7 +20,7 @@ const patterns: Record<LanguageCode, { yMMMd: string; jm: string; yMMMEd: string
   };
 
 // date-fns abbreviates February as "фев."; CLDR, and so the phones' own date pickers, "февр.".
-const ruCldr: Locale = {
+const ruCldr: typeof ru = {
   ...ru,
   localize: {
     ...ru.localize,

@@ -1,4 +1,4 @@
-import { subMonths } from 'date-fns';
+import { subMonths } from 'date-fns/subMonths';
 
 import { AppLocale, LocaleSettings } from '../i18n/strings';
 import { Finance, Finances } from './finance';

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableShallow } from 'mobx';
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import type { JsonObject } from '../provider/app_provider';
 import { FinanceProvider } from '../provider/finance_provider';

@@ -1,7 +1,8 @@
 // The demo report: a total row, this month, the month before and the total row again, the same
 // in both languages. Amounts are texts, as the server sends them: a whole JSON number would
 // read as 0.
-import { format, subMonths } from 'date-fns';
+import { format } from 'date-fns/format';
+import { subMonths } from 'date-fns/subMonths';
 
 import type { JsonObject } from '../../provider/app_provider';
 

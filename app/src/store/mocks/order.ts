@@ -1,6 +1,6 @@
 // The demo order, in the wire form of the server, in the current language at each read: booked
 // from 10:00 to 11:15 on whatever day is read.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { JsonObject } from '../../provider/app_provider';
 import { LocaleSettings } from '../../i18n/locale_settings';

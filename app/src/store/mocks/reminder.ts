@@ -1,5 +1,5 @@
 // The demo reminder, in the wire form of the server, in the current language at each read.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { JsonObject } from '../../provider/app_provider';
 import { LocaleSettings } from '../../i18n/locale_settings';
