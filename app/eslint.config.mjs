@@ -14,11 +14,12 @@ const kitPrimitives = [
   'ActivityIndicator',
 ];
 
-// date-fns by sub-path only (date-fns/format, date-fns/locale/ru): its root and its locale index
-// pull the whole library and its 190 locales into the web bundle.
-const dateFnsWhole = ['date-fns', 'date-fns/locale'].map((name) => ({
+// The bundler keeps all of a package root's exports: date-fns and its locales are imported by
+// sub-path ('date-fns/format', 'date-fns/locale/ru'), types alone excepted.
+const dateFnsRoots = ['date-fns', 'date-fns/locale'].map((name) => ({
   name,
-  message: 'Import date-fns by sub-path: date-fns/format, date-fns/locale/ru.',
+  allowTypeImports: true,
+  message: `Import the function or locale by its own path (date-fns/format), not from ${name}.`,
 }));
 
 const nodeGlobals = Object.fromEntries(
@@ -39,8 +40,11 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      'no-restricted-imports': ['error', { paths: dateFnsWhole }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: dateFnsRoots }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -50,7 +54,7 @@ export default tseslint.config(
         'error',
         {
           paths: [
-            ...dateFnsWhole,
+            ...dateFnsRoots,
             {
               name: 'react-native',
               importNames: kitPrimitives,

@@ -19,6 +19,7 @@ const stampName = '.export_stamp';
 const inputs = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.json',
   'package.json',

@@ -12,17 +12,22 @@ import { Router } from './routes/router';
 import { analytics } from './services/analytics';
 import { initStores } from './store/init_store';
 import { DialogHost } from './ui/kit/dialogs/dialog_host';
+import { AppDrawer } from './ui/kit/drawer/app_drawer';
 import { NoticeArea } from './ui/kit/notices/notice_area';
+import { PhoneColumn } from './ui/kit/phone_column';
 
-/** The app root: the router, with the notice area and the dialogs over it. */
+/** The app root: the router, with the side menu, the notice area and the dialogs over it. */
 export function MyApp() {
   return (
     <GestureRoot>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        <Router />
-        <NoticeArea />
-        <DialogHost />
+        <PhoneColumn>
+          <Router />
+          <AppDrawer />
+          <NoticeArea />
+          <DialogHost />
+        </PhoneColumn>
       </SafeAreaProvider>
     </GestureRoot>
   );

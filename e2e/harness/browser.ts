@@ -1,12 +1,18 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from './chromium.ts';
 
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
 // A phone-sized window: the app is laid out for a phone.
-const viewport = { width: 390, height: 844 };
+export const phone: Viewport = { width: 390, height: 844 };
+export const desktop: Viewport = { width: 1280, height: 800 };
 
 export interface BrowserSession {
   /** A page in a fresh context: empty storage, so the app starts as on a new device. */
-  newDevice(locale?: string): Promise<Page>;
+  newDevice(locale?: string, viewport?: Viewport): Promise<Page>;
   /** Closes the devices opened so far; the browser stays for the next test. */
   closeDevices(): Promise<void>;
   close(): Promise<void>;
@@ -21,7 +27,7 @@ export async function openBrowser(): Promise<BrowserSession> {
     await Promise.all(open.map((context) => context.close()));
   };
   return {
-    async newDevice(locale = 'ru-RU') {
+    async newDevice(locale = 'ru-RU', viewport = phone) {
       const context = await browser.newContext({ locale, viewport, deviceScaleFactor: 2 });
       contexts.push(context);
       return context.newPage();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { openBrowser, type BrowserSession } from './browser.ts';
+import { openBrowser, type BrowserSession, type Viewport } from './browser.ts';
 import { exportedApp } from './provided.ts';
 import { recordApiRequests } from './screens.ts';
 import { startServer, type RunningServer } from './server.ts';
@@ -11,7 +11,7 @@ export interface Run {
    * A fresh device (empty storage) with the app opened at its start address, and the list of
    * the API requests it sends from the first moment on.
    */
-  startApp(locale?: string): Promise<{ page: Page; api: string[] }>;
+  startApp(locale?: string, viewport?: Viewport): Promise<{ page: Page; api: string[] }>;
 }
 
 /** One server and one browser for the test file; a fresh device for every test. */
@@ -36,9 +36,9 @@ export function useRun(): Run {
   };
   return {
     server: running,
-    async startApp(locale) {
+    async startApp(locale, viewport) {
       if (!browser) throw new Error('the browser is not open');
-      const page = await browser.newDevice(locale);
+      const page = await browser.newDevice(locale, viewport);
       const api = recordApiRequests(page, running().url);
       await page.goto(running().appUrl);
       return { page, api };

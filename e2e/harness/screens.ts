@@ -45,3 +45,21 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
+
+/** The side menu, opened from the title bar's menu button. */
+export async function openMenu(page: Page): Promise<Locator> {
+  await page.getByTestId('menu-button').filter({ visible: true }).click();
+  const menu = page.getByTestId('app-drawer');
+  await menu.waitFor();
+  return menu;
+}
+
+/** Opens the side menu and chooses the entry with this text. */
+export async function chooseInMenu(page: Page, entry: string): Promise<void> {
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: entry, exact: true }).click();
+  await menu.waitFor({ state: 'detached' });
+}
+
+/** The path of the page's location: "/app/home". */
+export const pathOf = (page: Page): string => new URL(page.url()).pathname;

@@ -41,8 +41,13 @@ describe('account', () => {
     const password = await createAccount(run.server(), email);
     const { page } = await run.startApp();
     await waitForScreen(page, 'Войти');
+    const firstProfile = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/profile',
+    );
     await signIn(page, email, password);
     await waitForScreen(page, 'Главная');
+    // The restart would cut short a profile load still on its way, and the wait below take it.
+    await firstProfile;
 
     // Home loads the profile with the stored token: the proof that the sign-in was read back.
     const profile = page.waitForRequest(

@@ -27,7 +27,8 @@ export function screensConfig(names: readonly RouteName[]): Screens {
   return { ...screens, NotFoundScreen: '*' } as Screens;
 }
 
-function stripBase(path: string, base: string): string {
+/** A location without the web prefix: "/app/customers/17" is "/customers/17". */
+export function stripBase(path: string, base = webBasePath): string {
   if (!base) return path;
   if (path === base) return '/';
   return path.startsWith(base + '/') ? path.slice(base.length) : path;

@@ -9,6 +9,15 @@ export const navigationRef = createNavigationContainerRef<RootParams>();
 
 type ParamsOf<N extends RouteName> = RootParams[N];
 
+/** How the app last moved between routes, and how often it has moved. */
+export type Move = 'go' | 'push' | 'pop';
+export const moves: { count: number; last: Move } = { count: 0, last: 'go' };
+
+function moved(move: Move): void {
+  moves.count += 1;
+  moves.last = move;
+}
+
 function ready(operation: string): boolean {
   if (navigationRef.isReady()) return true;
   debugLog('navigation', operation, 'before the navigator is ready');
@@ -24,6 +33,7 @@ export function go(path: AppPath): void;
 export function go(nameOrPath: string, params?: object): void {
   if (!ready('go')) return;
   navigationRef.reset({ index: 0, routes: [target(nameOrPath, params)] });
+  moved('go');
 }
 
 /** Puts a route on top of the current one, by name or by path ("/customers/17"). */
@@ -33,12 +43,15 @@ export function push(nameOrPath: string, params?: object): void {
   if (!ready('push')) return;
   const { name, params: routeParams } = target(nameOrPath, params);
   navigationRef.dispatch(StackActions.push(name, routeParams));
+  moved('push');
 }
 
 /** Closes the top route and shows the one below; on the last route it does nothing. */
 export function pop(): void {
   if (!ready('pop')) return;
-  if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+  if (!navigationRef.canGoBack()) return;
+  navigationRef.dispatch(StackActions.pop());
+  moved('pop');
 }
 
 function target(nameOrPath: string, params?: object): { name: string; params?: object } {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler } from 'react-native';
 
 import { t } from '../i18n/strings';
+import { analytics } from '../services/analytics';
 import { MyApp } from '../main';
 import { initStores } from '../store/init_store';
 import { go, navigationRef, pop, push } from './navigation';
@@ -21,23 +22,9 @@ jest.mock('../services/secure_storage', () => {
   };
 });
 
-// The Android back button: the newest listener first, until one handles the press.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
-  const listeners: (() => boolean | null | undefined)[] = [];
-  return {
-    __esModule: true,
-    default: {
-      exitApp: jest.fn(),
-      addEventListener(_event: string, handler: () => boolean) {
-        listeners.push(handler);
-        return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
-      },
-      press() {
-        [...listeners].reverse().some((handler) => handler());
-      },
-    },
-  };
-});
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('../test_support/back_handler'),
+);
 
 const pressBack = () => act(() => (BackHandler as unknown as { press(): void }).press());
 
@@ -82,17 +69,31 @@ describe('the system back button', () => {
     ['SignInScreen', 'SignInScreen'],
     ['SignUpScreen', 'SignInScreen'],
     ['RestorePasswordScreen', 'SignInScreen'],
+    ['CustomersScreen', 'HomeScreen'],
+    ['OrdersScreen', 'HomeScreen'],
+    ['ExpensesScreen', 'HomeScreen'],
+    ['RemindersScreen', 'HomeScreen'],
+    ['FinancesScreen', 'HomeScreen'],
+    ['SupportScreen', 'HomeScreen'],
+    ['ProfileScreen', 'HomeScreen'],
   ] as const)('on %s leads to %s', async (from, to) => {
     await act(() => go(from));
     await pressBack();
-    expect(current()?.name).toBe(to);
+    await waitFor(() => expect(current()?.name).toBe(to));
     expect(depth()).toBe(1);
   });
 
-  test('a screen without its own action pops, not what the screen below would do', async () => {
-    await act(() => push('/nowhere'));
+  test('a picture on top of a screen closes, whatever that screen would do', async () => {
+    await act(() => push('ImageFullScreen', { image: { uri: 'https://velmora.app/1.jpg' } }));
     await pressBack();
     expect(current()?.name).toBe('SignInScreen');
+    expect(depth()).toBe(1);
+  });
+
+  test('on the error page leads home, through the start-up check', async () => {
+    await act(() => push('/nowhere'));
+    await pressBack();
+    await waitFor(() => expect(current()?.name).toBe('HomeScreen'));
     expect(depth()).toBe(1);
   });
 
@@ -105,5 +106,36 @@ describe('the system back button', () => {
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
     await fireEvent.press(await screen.findByText(t.system.yes));
     expect(BackHandler.exitApp).toHaveBeenCalled();
+  });
+});
+
+describe('screen events', () => {
+  test('each screen reports its own event when it comes into view; the others report none', async () => {
+    const reportEvent = jest.spyOn(analytics, 'reportEvent').mockClear();
+    const visits: [string, () => void][] = [
+      ['CustomersScreen', () => go('CustomersScreen')],
+      ['HomeScreen', () => go('HomeScreen')],
+      ['OrdersScreen', () => go('OrdersScreen')],
+      ['ExpensesScreen', () => go('ExpensesScreen')],
+      ['RemindersScreen', () => go('RemindersScreen')],
+      ['ProfileScreen', () => go('ProfileScreen')],
+      ['SupportScreen', () => go('SupportScreen')],
+      ['ImageFullScreen', () => push('ImageFullScreen', { image: { uri: 'https://v.app/1.jpg' } })],
+      ['SupportScreen', () => pop()],
+      ['FinancesScreen', () => go('FinancesScreen')],
+      ['SignUpScreen', () => go('SignUpScreen')],
+    ];
+    for (const [name, visit] of visits) {
+      await act(visit);
+      expect(current()?.name).toBe(name);
+    }
+    expect(reportEvent.mock.calls.map(([event]) => event)).toEqual([
+      'CustomersScreen',
+      'ExpensesScreen',
+      'RemindersScreen',
+      'SupportScreen',
+      'SupportScreen',
+      'FinancesScreen',
+    ]);
   });
 });

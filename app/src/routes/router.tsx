@@ -4,26 +4,39 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { t } from '../i18n/strings';
 import { ScreenErrorBoundary } from '../inits/error';
 import { colors, deepPurple, titleBar } from '../theme/light';
-import { linkingOptions } from './linking';
+import { historyProps } from './browser_history';
+import { customerRoutes } from './customer_route';
+import { expenseRoutes } from './expense_route';
 import { navigationRef } from './navigation';
 import { NotFoundScreen } from './not_found_screen';
+import { orderRoutes } from './order_route';
+import { reminderRoutes } from './reminder_route';
 import type { RootParams } from './route_table';
 import { mainRoutes } from './routes';
 import type { ScreenRoute } from './screen_route';
 import { userRoutes } from './user_routes';
 
-/** Every route that has a screen, in registration order: main list, then the areas. */
-export const screenRoutes: readonly ScreenRoute[] = [...mainRoutes, ...userRoutes];
+/** Every route that has a screen, in registration order: the main list, then the areas. */
+export const screenRoutes: readonly ScreenRoute[] = [
+  ...mainRoutes,
+  ...orderRoutes,
+  ...customerRoutes,
+  ...userRoutes,
+  ...expenseRoutes,
+  ...reminderRoutes,
+];
 
 const Stack = createNativeStackNavigator<RootParams>();
 
-// Before the navigator is ready, the only location asked for is the one the app starts at.
-const linking = linkingOptions(
-  screenRoutes.map((route) => route.name),
-  () => navigationRef.isReady(),
-);
+const history = historyProps(screenRoutes.map((route) => route.name));
+
+/** The page's title on the web: the screen's title and the product's name. */
+export function pageTitle(title: string | undefined): string {
+  return title ? `${title} – ${t.title}` : t.title;
+}
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -50,9 +63,9 @@ export function Router() {
   return (
     <NavigationContainer
       ref={navigationRef}
-      linking={linking}
+      {...history}
       theme={navigationTheme}
-      documentTitle={{ formatter: () => '' }}
+      documentTitle={{ formatter: (options) => pageTitle(options?.title) }}
     >
       <Stack.Navigator
         initialRouteName="InitScreen"

@@ -9,4 +9,6 @@ export const mainRoutes: ScreenRoute[] = [
   { name: 'InitScreen', component: InitScreen, options: { headerShown: false } },
   lazyRoute('HomeScreen', () => import('../ui/screens/home/home_screen')),
   lazyRoute('ImageFullScreen', () => import('../ui/screens/image_full_screen')),
+  lazyRoute('FinancesScreen', () => import('../ui/screens/finances/all_screen')),
+  lazyRoute('SupportScreen', () => import('../ui/screens/support/support_screen')),
 ];

@@ -1,3 +1,4 @@
+import type { Locale } from 'date-fns';
 import { format as formatDate } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { enUS } from 'date-fns/locale/en-US';
@@ -20,7 +21,7 @@ const patterns: Record<LanguageCode, { yMMMd: string; jm: string; yMMMEd: string
   };
 
 // date-fns abbreviates February as "фев."; CLDR, and so the phones' own date pickers, "февр.".
-const ruCldr: typeof ru = {
+const ruCldr: Locale = {
   ...ru,
   localize: {
     ...ru.localize,

@@ -85,6 +85,10 @@ export abstract class AppStore {
     this.fields.period = value;
   }
 
+  loadToggle(): void {
+    runInAction(() => (this.loading = !this.loading));
+  }
+
   changeToggle(): void {
     runInAction(() => (this.changed = !this.changed));
   }

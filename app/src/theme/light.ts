@@ -23,20 +23,38 @@ export const colors = {
   primaryDark: deepPurple[700],
   onPrimary: '#FFFFFF',
   secondary: deepPurple[500],
+  onSecondary: '#FFFFFF',
   background: deepPurple[600],
   onBackground: '#FFFFFF',
+  /** Hints on the background colour (a search box's placeholder). */
+  onBackgroundFaint: 'rgba(255, 255, 255, 0.7)',
   surface: '#FFFFFF',
   onSurface: '#000000',
   card: '#FFFFFF',
   /** The default text colour on light surfaces. */
   text: 'rgba(0, 0, 0, 0.87)',
   textSecondary: 'rgba(0, 0, 0, 0.6)',
+  /** Thin lines between groups of rows. */
+  divider: 'rgba(0, 0, 0, 0.12)',
+  /** The shade over the screen behind the side menu. */
+  scrim: 'rgba(0, 0, 0, 0.5)',
   error: '#D32F2F',
   red: '#D32F2F',
   green: '#388E3C',
   blueGrey: '#607D8B',
   white: '#FFFFFF',
+  /** The dimmed screen behind a dialog. */
+  shade: 'rgba(0, 0, 0, 0.5)',
 } as const;
+
+/** The spacing scale: gaps, paddings and margins take one of these. */
+export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
+
+/** The font sizes of the text styles and of the few texts drawn outside them. */
+export const fontSize = { small: 12, medium: 14, large: 16, title: 18, headline: 20 } as const;
+
+/** Corner radii. */
+export const radius = { small: 5, medium: 8, large: 20 } as const;
 
 /** The title bar: white icons of size 20 and a white title of size 18 on the primary colour. */
 export const titleBar = {

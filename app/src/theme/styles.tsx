@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import nails from '../../assets/images/nails.png';
-import { colors, deepPurple } from './light';
+import { colors, deepPurple, fontSize, space } from './light';
 
 /** Width / height of the nail picture. */
 const pictureRatio = 800 / 600;
@@ -19,15 +19,30 @@ export const boxDecoration: ViewStyle = {
   borderTopColor: colors.background,
 };
 
-/** The look of a form's text field: a white box with an underline in the primary colour. */
+/**
+ * The look of a form's text field: dense, with an underline in the theme's background colour.
+ * `textFormInputInvalid` is laid over it while the field's check fails.
+ */
 export const textFormInputDecoration: TextStyle = {
-  backgroundColor: colors.surface,
   color: colors.text,
-  fontSize: 16,
-  paddingHorizontal: 12,
-  paddingVertical: 10,
+  fontSize: fontSize.large,
+  paddingHorizontal: 0,
+  paddingVertical: space.xs,
   borderBottomWidth: 1,
-  borderBottomColor: colors.primary,
+  borderBottomColor: colors.background,
+};
+
+/** The red, 3 units thick underline of an invalid field. */
+export const textFormInputInvalid: TextStyle = {
+  borderBottomColor: colors.red,
+  borderBottomWidth: 3,
+};
+
+/** The validation message under a field. */
+export const textFormInputMessage: TextStyle = {
+  fontSize: fontSize.small,
+  color: colors.red,
+  marginTop: space.xs,
 };
 
 /**

@@ -1,11 +1,16 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
 /** Checks one field and shows or clears its message; gives whether the field is valid. */
 export type FieldCheck = () => boolean;
 
-/** The fields of one form: they register their checks, the form button runs them all. */
+/**
+ * The fields of one form: they register their checks, the form button runs them all. The form's
+ * main button (its first `ButtonForm` on screen) also registers its press, which Enter in a
+ * one-line field of the form runs.
+ */
 export class Form {
   private readonly checks = new Set<FieldCheck>();
+  private readonly presses: (() => unknown)[] = [];
 
   register(check: FieldCheck): () => void {
     this.checks.add(check);
@@ -19,6 +24,20 @@ export class Form {
     let valid = true;
     for (const check of this.checks) valid = check() && valid;
     return valid;
+  }
+
+  /** A form button registers its press; the first one registered and still shown is the main one. */
+  registerButton(press: () => unknown): () => void {
+    this.presses.push(press);
+    return () => {
+      const at = this.presses.indexOf(press);
+      if (at >= 0) this.presses.splice(at, 1);
+    };
+  }
+
+  /** Presses the main button, as a tap on it would; without one shown, nothing happens. */
+  submit(): void {
+    void this.presses[0]?.();
   }
 }
 
@@ -38,4 +57,10 @@ export function FormScope({ form, children }: { form: Form; children: ReactNode 
 export function useFormField(check: FieldCheck): void {
   const form = useContext(FormContext);
   useEffect(() => form?.register(check), [form, check]);
+}
+
+/** What Enter in a one-line field does: press the enclosing form's main button, if any. */
+export function useFormSubmit(): () => void {
+  const form = useContext(FormContext);
+  return useCallback(() => form?.submit(), [form]);
 }

@@ -8,10 +8,12 @@ interface TapProps {
   disabled?: boolean;
   testID?: string;
   label?: string;
+  /** A choice among several that is the chosen one. */
+  selected?: boolean;
 }
 
 /** A plain tappable area, for rows, cards, icons and buttons. */
-export function Tap({ onPress, children, style, disabled, testID, label }: TapProps) {
+export function Tap({ onPress, children, style, disabled, testID, label, selected }: TapProps) {
   return (
     <Pressable
       onPress={() => void onPress()}
@@ -20,7 +22,7 @@ export function Tap({ onPress, children, style, disabled, testID, label }: TapPr
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
+      accessibilityState={{ disabled: !!disabled, selected }}
       hitSlop={8}
     >
       {children}

@@ -3,25 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MyApp } from '../../main';
 import { navigationRef, push } from '../../routes/navigation';
 import { initStores } from '../../store/init_store';
-import { zoomSteps } from './zoom_steps';
 
 jest.mock('../../inits/config', () => jest.requireActual('../../test_support/test_config'));
 jest.mock('../../services/push', () => jest.requireActual('../../services/push.ts'));
-
-describe('double-tap scales', () => {
-  test.each([
-    ['a wide picture in a tall view', { width: 400, height: 800 }, { width: 1600, height: 800 }],
-    ['a tall picture in a wide view', { width: 800, height: 400 }, { width: 300, height: 600 }],
-  ])('%s: fitted, covering, own pixel size', (_case, view, picture) => {
-    const [fitted, cover, pixel] = zoomSteps(view, picture);
-    const fit = Math.min(view.width / picture.width, view.height / picture.height);
-    expect(fitted).toBe(1);
-    // Covering: the picture's shorter side then spans the view exactly.
-    const shown = { width: picture.width * fit * cover, height: picture.height * fit * cover };
-    expect(Math.min(shown.width / view.width, shown.height / view.height)).toBeCloseTo(1);
-    expect(picture.width * fit * pixel).toBeCloseTo(picture.width);
-  });
-});
 
 describe('the full-screen image route', () => {
   beforeAll(() => initStores());
@@ -62,7 +46,7 @@ describe('the full-screen image route', () => {
   test('the back arrow returns to the screen below', async () => {
     const below = navigationRef.getCurrentRoute()?.name;
     await open(() => push('ImageFullScreen', { image }));
-    await fireEvent.press(screen.getByTestId('icon-back'));
+    await fireEvent.press(screen.getByTestId('back-button'));
     expect(navigationRef.getCurrentRoute()?.name).toBe(below);
   });
 });

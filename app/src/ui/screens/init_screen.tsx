@@ -9,6 +9,7 @@ import { StorageService } from '../../services/storage_service';
 import { locate } from '../../store/registry';
 import { Setting } from '../../store/setting';
 import { ScreenBackground } from '../../theme/styles';
+import { Screen } from '../kit/screen';
 import { Spinner } from '../kit/spinner';
 
 /**
@@ -34,11 +35,13 @@ export function InitScreen() {
     };
   }, [next]);
   return (
-    <ScreenBackground>
-      <View style={styles.centre}>
-        <Spinner />
-      </View>
-    </ScreenBackground>
+    <Screen title="" start="none">
+      <ScreenBackground>
+        <View style={styles.centre}>
+          <Spinner />
+        </View>
+      </ScreenBackground>
+    </Screen>
   );
 }
 

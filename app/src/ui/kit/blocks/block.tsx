@@ -5,10 +5,17 @@ import { colors } from '../../../theme/light';
 import { boxDecoration } from '../../../theme/styles';
 import { Text } from '../text';
 
+interface BlockProps {
+  children: ReactNode;
+  /** Without the gap below, taking an equal share of the row that holds it. */
+  tight?: boolean;
+  testID?: string;
+}
+
 /** A full-width white card around its child. */
-export function Block({ children, testID }: { children: ReactNode; testID?: string }) {
+export function Block({ children, tight = false, testID }: BlockProps) {
   return (
-    <View style={[boxDecoration, styles.card]} testID={testID}>
+    <View style={[boxDecoration, styles.card, tight && styles.tight]} testID={testID}>
       {children}
     </View>
   );
@@ -25,7 +32,7 @@ interface BlockWithHeaderProps {
 export function BlockWithHeader({ title, action, children }: BlockWithHeaderProps) {
   return (
     <Block>
-      <View style={styles.headerRow}>
+      <View style={styles.headerRow} testID="block-header">
         <Text variant="bodyLarge" lines={1} style={styles.title}>
           {title}
         </Text>
@@ -37,17 +44,7 @@ export function BlockWithHeader({ title, action, children }: BlockWithHeaderProp
   );
 }
 
-/** One read-only value under its label. */
-export function Field({ label, value }: { label: string; value: string }) {
-  return (
-    <Block>
-      <Text variant="bodySmall">{label}</Text>
-      <Divider />
-      <Text variant="bodyLarge">{value}</Text>
-    </Block>
-  );
-}
-
+/** A thin line in the theme's background colour. */
 export function Divider() {
   return <View style={styles.divider} />;
 }
@@ -57,4 +54,5 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', minHeight: 28 },
   title: { flex: 1 },
   divider: { height: 1, backgroundColor: colors.background, marginVertical: 6 },
+  tight: { flex: 1, marginBottom: 0 },
 });

@@ -1,8 +1,11 @@
 import { act, renderHook, screen } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 
 import { Text } from '../text';
 import { renderWithNotices } from '../testing';
-import { Body } from './body';
+import { Body, BodyWithHeader } from './body';
+import { ListBody } from './list_body';
 import { useRefresh } from './use_refresh';
 
 describe('Body', () => {
@@ -40,5 +43,77 @@ describe('Body', () => {
     );
     expect(screen.queryByTestId('spinner') !== null).toBe(spinner);
     expect(screen.queryByText('content') !== null).toBe(!spinner);
+  });
+
+  test('BodyWithHeader keeps its header while the list loads; a pull starts the fetch', async () => {
+    const fetch = jest.fn(() => new Promise(() => {}));
+    const store = observable({ loading: false, fetch }, { fetch: false });
+    await renderWithNotices(
+      <BodyWithHeader header={<Text>header</Text>} store={store}>
+        <Text>content</Text>
+      </BodyWithHeader>,
+    );
+    const list = screen.getByTestId('body-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(fetch).toHaveBeenCalledTimes(1);
+    // The fetch never completes, yet the pull has ended.
+    expect(screen.getByTestId('body-list').props.refreshControl.props.refreshing).toBe(false);
+
+    await act(async () => runInAction(() => (store.loading = true)));
+    expect(screen.getByText('header')).toBeOnTheScreen();
+    expect(screen.queryByText('content')).toBeNull();
+  });
+});
+
+interface Customer {
+  id: number;
+  name: string;
+}
+
+const CustomerRow = observer(function CustomerRow({ item }: { item: Customer }) {
+  return <Text>{item.name}</Text>;
+});
+
+describe('ListBody', () => {
+  test('draws a row per record, named by its id, and follows the list and the records', async () => {
+    const items = observable<Customer>([
+      { id: 7, name: 'Anna' },
+      { id: 9, name: 'Olga' },
+    ]);
+    await renderWithNotices(<ListBody items={items} row={CustomerRow} />);
+    expect(screen.getByTestId('row-7')).toHaveTextContent('Anna');
+    expect(screen.getByTestId('row-9')).toHaveTextContent('Olga');
+
+    await act(async () =>
+      runInAction(() => {
+        items[0].name = 'Anna K.';
+        items.push({ id: 12, name: 'Vera' });
+      }),
+    );
+    expect(screen.getByTestId('row-7')).toHaveTextContent('Anna K.');
+    expect(screen.getByTestId('row-12')).toHaveTextContent('Vera');
+  });
+
+  test('a pull lasts until the refresh completes; the spinner replaces the rows while loading', async () => {
+    let finish = () => {};
+    const refresh = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const store = observable({ loading: false });
+    await renderWithNotices(
+      <ListBody
+        items={[{ id: 1, name: 'Anna' }]}
+        row={CustomerRow}
+        store={store}
+        refresh={refresh}
+      />,
+    );
+    const control = () => screen.getByTestId('body-list').props.refreshControl.props;
+    await act(async () => void control().onRefresh());
+    expect(control().refreshing).toBe(true);
+    await act(async () => finish());
+    expect(control().refreshing).toBe(false);
+
+    await act(async () => runInAction(() => (store.loading = true)));
+    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+    expect(screen.queryByTestId('row-1')).toBeNull();
   });
 });

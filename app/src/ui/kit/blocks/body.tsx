@@ -10,7 +10,7 @@ interface BodyProps {
   children?: ReactNode;
   /** While its loading flag is on, the busy indicator replaces the list. */
   store?: Loading;
-  /** The pull-to-refresh operation; the pull ends when it completes. */
+  /** The pull-to-refresh operation; the pull ends when it completes, at once without one. */
   refresh?: () => unknown;
 }
 
@@ -25,21 +25,23 @@ export function Body({ children, store, refresh }: BodyProps) {
   );
 }
 
-interface FetchStore extends Loading {
+/** What `BodyWithHeader` needs of its store: the loading flag and the fetch a pull starts. */
+export interface FetchStore extends Loading {
   fetch(): unknown;
 }
 
 interface BodyWithHeaderProps {
   children?: ReactNode;
+  /** The fixed strip above the list: a `Search` or a `DateRange`. */
   header: ReactNode;
   store: FetchStore;
 }
 
-/** A body with a fixed header strip (search or period); a pull starts the store's fetch. */
+/** A body with a fixed header strip; a pull starts the store's fetch and ends at once. */
 export function BodyWithHeader({ children, header, store }: BodyWithHeaderProps) {
   return (
     <ScreenBackground>
-      <View style={styles.header}>{header}</View>
+      <HeaderStrip>{header}</HeaderStrip>
       <SpinnerObs store={store}>
         <RefreshList onRefresh={() => void store.fetch()}>{children}</RefreshList>
       </SpinnerObs>
@@ -47,7 +49,13 @@ export function BodyWithHeader({ children, header, store }: BodyWithHeaderProps)
   );
 }
 
-function Loadable({ store, children }: { store?: Loading; children: ReactNode }) {
+/** The strip at the top of a body, in the theme's background colour with a shadow below. */
+export function HeaderStrip({ children }: { children: ReactNode }) {
+  return <View style={styles.header}>{children}</View>;
+}
+
+/** The children, or the busy indicator while the store (if any) loads. */
+export function Loadable({ store, children }: { store?: Loading; children: ReactNode }) {
   return store ? <SpinnerObs store={store}>{children}</SpinnerObs> : <>{children}</>;
 }
 

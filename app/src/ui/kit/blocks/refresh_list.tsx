@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { useRefresh } from './use_refresh';
+import { usePullToRefresh } from './pull_to_refresh';
 
 export interface RefreshListProps {
   children: ReactNode;
@@ -11,17 +11,19 @@ export interface RefreshListProps {
 
 /** The scrolling list of a screen body, wrapped in pull-to-refresh. */
 export function RefreshList({ children, onRefresh }: RefreshListProps) {
-  const [refreshing, refresh] = useRefresh(onRefresh);
+  const { refreshControl, top } = usePullToRefresh(onRefresh);
   return (
     <ScrollView
       style={styles.list}
+      contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      refreshControl={refreshControl}
       testID="body-list"
     >
+      {top}
       {children}
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({ list: { flex: 1 } });
+const styles = StyleSheet.create({ list: { flex: 1 }, content: { paddingBottom: 16 } });

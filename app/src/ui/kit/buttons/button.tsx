@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, shadow } from '../../../theme/light';
@@ -36,8 +36,15 @@ interface ButtonFormProps {
   testID?: string;
 }
 
+/**
+ * A raised button that validates every field of its form first and runs only when all are valid.
+ * The form's first one on screen is its main button: Enter in a one-line field presses it.
+ */
 export function ButtonForm({ text, icon, onPress, form, testID }: ButtonFormProps) {
-  const press = () => (form.validate() ? onPress() : undefined);
+  const latest = useRef(onPress);
+  latest.current = onPress;
+  const press = useCallback(() => (form.validate() ? latest.current() : undefined), [form]);
+  useEffect(() => form.registerButton(press), [form, press]);
   return <RaisedButton text={text} icon={icon} onPress={press} testID={testID} />;
 }
 

@@ -1,19 +1,35 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, radius, space } from '../../../theme/light';
 
 interface DialogFrameProps {
   children: ReactNode;
-  /** The system back button; a tap outside the box does nothing. */
+  /** The system back button (Escape in a browser). */
   onRequestClose: () => void;
+  /** A tap outside the box; without it such a tap does nothing. */
+  onShadePress?: () => void;
+  /** Laid over the box's own look (size, corners, padding). */
+  boxStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** A white box in the middle of a dimmed screen. */
-export function DialogFrame({ children, onRequestClose, testID }: DialogFrameProps) {
+export function DialogFrame(props: DialogFrameProps) {
+  const { children, onRequestClose, onShadePress, boxStyle, testID } = props;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
       <View style={styles.shade}>
-        <View style={styles.box} testID={testID}>
+        {onShadePress && (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onShadePress}
+            accessible={false}
+            tabIndex={-1}
+            testID={testID && `${testID}-shade`}
+          />
+        )}
+        <View style={[styles.box, boxStyle]} testID={testID}>
           {children}
         </View>
       </View>
@@ -24,15 +40,15 @@ export function DialogFrame({ children, onRequestClose, testID }: DialogFramePro
 const styles = StyleSheet.create({
   shade: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.shade,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxl,
   },
   box: {
-    backgroundColor: 'white',
-    borderRadius: 8,
-    padding: 20,
+    backgroundColor: colors.white,
+    borderRadius: radius.medium,
+    padding: space.xl,
     width: '100%',
     maxWidth: 480,
     maxHeight: '80%',

@@ -2,6 +2,8 @@ import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, type ReactNode } from 'react';
 
+import { addBackListener } from '../../../routes/back_action';
+
 /** Draws one open dialog; `close` removes it and completes the promise of its opener. */
 export type DialogRender = (close: () => void) => ReactNode;
 
@@ -43,6 +45,10 @@ export const DialogHost = observer(function DialogHost() {
       hosts -= 1;
     };
   }, []);
+  // A modal dialog takes the phone's back button itself; the browser's is swallowed meanwhile,
+  // so that the screen below does not act while she is asked.
+  const asking = open.length > 0;
+  useEffect(() => (asking ? addBackListener(() => true) : undefined), [asking]);
   return (
     <>
       {open.map((dialog) => (

@@ -1,47 +1,38 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { TextInput, type KeyboardTypeOptions } from 'react-native';
 
+import {
+  textFormInputDecoration,
+  textFormInputInvalid,
+  textFormInputMessage,
+} from '../../../theme/styles';
 import { Block } from '../blocks/block';
-import { useFormField } from '../form';
+import { useFormField, useFormSubmit } from '../form';
 import { Text } from '../text';
-import { inputStyles } from './input_styles';
+import { readBinding, writeBinding, type Binding } from './binding';
 
 /** Gives the message to show under the field, or nothing when the text is valid. */
 export type Validator = (text: string) => string | null | undefined;
 
-/** Keys of `S` whose values are texts. */
-type TextKey<S> = { [K in keyof S]: S[K] extends string ? K : never }[keyof S] & string;
-
-/** The observable text a field edits: a getter and a setter, or a text field of a store. */
-export type TextBinding<S> =
-  { value: () => string; onChange: (text: string) => void } | { store: S; field: TextKey<S> };
-
-type InputFieldProps<S> = TextBinding<S> & {
+export type InputFieldProps<S> = Binding<S, string> & {
   label: string;
+  /** The phone's keyboard kind; plain text by default. */
   keyboard?: KeyboardTypeOptions;
+  /** Runs when the form's button is pressed; without one the field is always valid. */
   validator?: Validator;
   /** Masks the typed characters. */
   hide?: boolean;
   testID?: string;
 };
 
-function read<S>(binding: TextBinding<S>): string {
-  return 'store' in binding ? (binding.store[binding.field] as string) : binding.value();
-}
-
-function write<S>(binding: TextBinding<S>, text: string): void {
-  runInAction(() => {
-    if ('store' in binding) (binding.store[binding.field] as string) = text;
-    else binding.onChange(text);
-  });
-}
-
 /**
  * A one-line text field on a card. It keeps no copy of the text: it shows the observable's
  * value and writes every edit straight back. Its validator runs only when the form's button
- * is pressed, and the message stays until the next press.
+ * is pressed, and the message stays until the next press. Enter presses the form's main button.
+ *
+ *   <InputField label="Email" store={user} field="email" keyboard="email-address"
+ *     validator={validateEmail} />
  */
 function InputFieldView<S>(props: InputFieldProps<S>) {
   const { label, keyboard = 'default', hide = false, testID } = props;
@@ -52,27 +43,29 @@ function InputFieldView<S>(props: InputFieldProps<S>) {
   latest.current = props;
   const check = useCallback(() => {
     const current = latest.current;
-    const result = current.validator?.(read(current)) || null;
+    const result = current.validator?.(readBinding(current)) || null;
     setMessage(result);
     return result === null;
   }, []);
   useFormField(check);
+  const submit = useFormSubmit();
   return (
     <Block>
       <Text variant="bodySmall">{label}</Text>
       <TextInput
-        value={read(props)}
-        onChangeText={(text) => write(props, text)}
+        value={readBinding(props)}
+        onChangeText={(text) => writeBinding(props, text)}
+        onSubmitEditing={submit}
         keyboardType={keyboard}
         secureTextEntry={hide}
         autoCapitalize={plain ? 'sentences' : 'none'}
         autoCorrect={plain}
-        style={[inputStyles.input, message !== null && inputStyles.invalid]}
+        style={[textFormInputDecoration, message !== null && textFormInputInvalid]}
         accessibilityLabel={label}
         testID={testID}
       />
       {message !== null && (
-        <Text style={inputStyles.message} testID={testID && `${testID}-error`}>
+        <Text style={textFormInputMessage} testID={testID && `${testID}-error`}>
           {message}
         </Text>
       )}

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
 import { t } from '../../../i18n/strings';
-import { backActions, useBackAction } from '../../../routes/back_action';
 import { go } from '../../../routes/navigation';
 import { Snack } from '../../../services/notices';
 import { validateEmail } from '../../../services/validators';
@@ -13,7 +12,7 @@ import { ButtonForm, Centred } from '../../kit/buttons/button';
 import { FormScope, useForm } from '../../kit/form';
 import type { IconName } from '../../kit/icon';
 import { InputField } from '../../kit/inputs/input';
-import { useTitle } from '../../kit/screen_hooks';
+import { Screen } from '../../kit/screen';
 import { Spinner } from '../../kit/spinner';
 import { Text } from '../../kit/text';
 
@@ -36,37 +35,37 @@ interface MailRequest {
 export const MailRequestScreen = observer(function MailRequestScreen(props: MailRequest) {
   const user = locate(User);
   const form = useForm();
-  useTitle(props.title);
-  useBackAction(backActions.toSignIn);
   return (
-    <Body>
-      <FormScope form={form}>
-        <Text variant="headlineMedium" style={styles.product}>
-          {t.title}
-        </Text>
-        <InputField
-          label="Email"
-          store={user}
-          field="email"
-          keyboard="email-address"
-          validator={validateEmail}
-          testID={`${props.testID}-email`}
-        />
-        {user.loading ? (
-          <Spinner />
-        ) : (
-          <Centred style={styles.button} share={props.share}>
-            <ButtonForm
-              text={props.button}
-              icon={props.icon}
-              form={form}
-              onPress={() => send(user, props.send)}
-              testID={`${props.testID}-submit`}
-            />
-          </Centred>
-        )}
-      </FormScope>
-    </Body>
+    <Screen title={props.title}>
+      <Body>
+        <FormScope form={form}>
+          <Text variant="headlineMedium" style={styles.product}>
+            {t.title}
+          </Text>
+          <InputField
+            label="Email"
+            store={user}
+            field="email"
+            keyboard="email-address"
+            validator={validateEmail}
+            testID={`${props.testID}-email`}
+          />
+          {user.loading ? (
+            <Spinner />
+          ) : (
+            <Centred style={styles.button} share={props.share}>
+              <ButtonForm
+                text={props.button}
+                icon={props.icon}
+                form={form}
+                onPress={() => send(user, props.send)}
+                testID={`${props.testID}-submit`}
+              />
+            </Centred>
+          )}
+        </FormScope>
+      </Body>
+    </Screen>
   );
 });
 

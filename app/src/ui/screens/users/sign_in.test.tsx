@@ -22,6 +22,9 @@ jest.mock('../../../services/push', () => jest.requireActual('../../../services/
 
 const InitScreen = () => <Text>init</Text>;
 
+// The server checks a password by a deliberately slow hash: on a busy machine it takes seconds.
+const passwordChecked = { timeout: 10_000 };
+
 let server: TestServer;
 beforeAll(async () => {
   useNodeFetch();
@@ -62,7 +65,9 @@ describe('sign-in screen', () => {
     jest.spyOn(console, 'debug').mockImplementation(() => {});
     const account = await createAccount(server);
     await typeAndSubmit(account.email, '0000000000');
-    expect(await screen.findByText('Неверный email или пароль')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Неверный email или пароль', {}, passwordChecked),
+    ).toBeOnTheScreen();
     expect(noticeTexts()).toEqual(['Неверный email или пароль']);
     expect(screen.getByTestId('sign-in-email')).toHaveDisplayValue(account.email);
     expect(screen.getByTestId('sign-in-password')).toHaveDisplayValue('0000000000');
@@ -76,7 +81,9 @@ describe('sign-in screen', () => {
     await server.stop();
     try {
       await typeAndSubmit(account.email, account.password);
-      expect(await screen.findByText('Ошибка! Нет интернет соединения')).toBeOnTheScreen();
+      expect(
+        await screen.findByText('Ошибка! Нет интернет соединения', {}, passwordChecked),
+      ).toBeOnTheScreen();
       await waitFor(() => expect(locate(User).loading).toBe(false));
       expect(noticeTexts()).toEqual(['Ошибка! Нет интернет соединения']);
       expect(currentRoute()).toBe('SignInScreen');
@@ -93,7 +100,7 @@ describe('sign-in screen', () => {
       useServer(limited);
       const account = await createAccount(limited);
       await typeAndSubmit(account.email, account.password);
-      expect(await screen.findByText('Ошибка')).toBeOnTheScreen();
+      expect(await screen.findByText('Ошибка', {}, passwordChecked)).toBeOnTheScreen();
       expect(noticeTexts()).toEqual(['Ошибка']);
       expect(locate(Setting).demoMode).toBe(true);
     } finally {
@@ -105,7 +112,7 @@ describe('sign-in screen', () => {
   test('a good sign-in leaves demo mode and opens the init screen', async () => {
     const account = await createAccount(server);
     await typeAndSubmit(account.email, account.password);
-    await waitFor(() => expect(currentRoute()).toBe('InitScreen'));
+    await waitFor(() => expect(currentRoute()).toBe('InitScreen'), passwordChecked);
     expect(locate(Setting).demoMode).toBe(false);
     expect(locate(User)).toMatchObject({ id: account.id, token: expect.stringMatching(/.+/) });
   });
@@ -118,7 +125,7 @@ describe('sign-in screen', () => {
     expect(locate(Home).total).toBe('35000.00');
     const account = await createAccount(server);
     await typeAndSubmit(account.email, account.password);
-    await waitFor(() => expect(currentRoute()).toBe('InitScreen'));
+    await waitFor(() => expect(currentRoute()).toBe('InitScreen'), passwordChecked);
     expect(locate(Customers).items).toEqual([]);
     expect(locate(Orders).all).toHaveLength(96);
     expect(locate(Orders).inWork).toEqual([]);

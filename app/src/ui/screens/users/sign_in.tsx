@@ -3,7 +3,6 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { supportTelegramUrl } from '../../../constants';
 import { t } from '../../../i18n/strings';
-import { backActions, useBackAction } from '../../../routes/back_action';
 import { go } from '../../../routes/navigation';
 import { debugLog } from '../../../services/debug_log';
 import { failureText } from '../../../services/failure';
@@ -25,68 +24,68 @@ import { Button, ButtonForm, Centred } from '../../kit/buttons/button';
 import { TextButton } from '../../kit/buttons/text_button';
 import { FormScope, useForm } from '../../kit/form';
 import { InputField } from '../../kit/inputs/input';
-import { useTitle } from '../../kit/screen_hooks';
+import { Screen } from '../../kit/screen';
 import { Spinner } from '../../kit/spinner';
 import { Text } from '../../kit/text';
 
 export const SignInScreen = observer(function SignInScreen() {
   const user = locate(User);
   const form = useForm();
-  useTitle(t.screen.user.signIn);
-  useBackAction(backActions.none);
   return (
-    <Body>
-      <FormScope form={form}>
-        <Text style={styles.product}>{t.title}</Text>
-        <InputField
-          label="Email"
-          store={user}
-          field="email"
-          keyboard="email-address"
-          validator={validateEmail}
-          testID="sign-in-email"
-        />
-        <InputField
-          label={t.user.password}
-          store={user}
-          field="password"
-          keyboard="phone-pad"
-          validator={validatePassword}
-          hide
-          testID="sign-in-password"
-        />
-        {user.loading ? (
-          <Spinner />
-        ) : (
-          <>
-            <Centred share={5} style={styles.buttons}>
-              <View style={styles.column}>
-                <ButtonForm
-                  text={t.user.signIn}
-                  icon="login"
-                  form={form}
-                  onPress={() => signIn(user)}
-                  testID="sign-in-submit"
-                />
-                <Button
-                  text={t.user.signUp}
-                  icon="app-registration"
-                  onPress={() => go('SignUpScreen')}
-                  testID="sign-up-link"
-                />
-                <Button
-                  text={t.user.forgotPassword}
-                  icon="lock-reset"
-                  onPress={() => go('RestorePasswordScreen')}
-                  testID="restore-link"
-                />
-              </View>
-            </Centred>
-            <SupportCard />
-          </>
-        )}
-      </FormScope>
-    </Body>
+    <Screen title={t.screen.user.signIn}>
+      <Body>
+        <FormScope form={form}>
+          <Text style={styles.product}>{t.title}</Text>
+          <InputField
+            label="Email"
+            store={user}
+            field="email"
+            keyboard="email-address"
+            validator={validateEmail}
+            testID="sign-in-email"
+          />
+          <InputField
+            label={t.user.password}
+            store={user}
+            field="password"
+            keyboard="phone-pad"
+            validator={validatePassword}
+            hide
+            testID="sign-in-password"
+          />
+          {user.loading ? (
+            <Spinner />
+          ) : (
+            <>
+              <Centred share={5} style={styles.buttons}>
+                <View style={styles.column}>
+                  <ButtonForm
+                    text={t.user.signIn}
+                    icon="login"
+                    form={form}
+                    onPress={() => signIn(user)}
+                    testID="sign-in-submit"
+                  />
+                  <Button
+                    text={t.user.signUp}
+                    icon="app-registration"
+                    onPress={() => go('SignUpScreen')}
+                    testID="sign-up-link"
+                  />
+                  <Button
+                    text={t.user.forgotPassword}
+                    icon="lock-reset"
+                    onPress={() => go('RestorePasswordScreen')}
+                    testID="restore-link"
+                  />
+                </View>
+              </Centred>
+              <SupportCard />
+            </>
+          )}
+        </FormScope>
+      </Body>
+    </Screen>
   );
 });
 

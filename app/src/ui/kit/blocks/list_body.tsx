@@ -1,0 +1,87 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, type ComponentType, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { ScreenBackground } from '../../../theme/styles';
+import { HeaderStrip, Loadable } from './body';
+import { usePullToRefresh } from './pull_to_refresh';
+import type { Loading } from './spinner_obs';
+
+/** A record of a list: its identity keys its row. */
+export interface Identified {
+  readonly id: number;
+}
+
+interface ListBodyProps<T extends Identified> {
+  /** The records, in order (a store's `filtered` or its list); the body follows their changes. */
+  items: readonly T[];
+  /**
+   * The row of one record. Make it an `observer`: it is then drawn once per record and again
+   * only when what it reads of its record changes. It is wrapped in a view named `row-<id>`.
+   */
+  row: ComponentType<{ item: T }>;
+  /** While its loading flag is on, the busy indicator replaces the list. */
+  store?: Loading;
+  /**
+   * The pull-to-refresh operation: the pull lasts until it completes, so one that should end
+   * at once (a list's fetch) is passed as `() => void store.fetch()`.
+   */
+  refresh?: () => unknown;
+  /** A fixed strip above the list: a `Search` or a `DateRange`. */
+  header?: ReactNode;
+  /** Content above the first row, scrolling with the rows. */
+  top?: ReactNode;
+}
+
+/**
+ * The body of a screen whose list grows with her business (customers, expenses, reminders,
+ * the gallery): only the rows near the visible part are drawn.
+ */
+function ListBodyView<T extends Identified>({
+  items,
+  row: Row,
+  store,
+  refresh,
+  header,
+  top,
+}: ListBodyProps<T>) {
+  const pull = usePullToRefresh(refresh);
+  const renderItem = useCallback<ListRenderItem<T>>(
+    ({ item }) => (
+      <View testID={`row-${item.id}`}>
+        <Row item={item} />
+      </View>
+    ),
+    [Row],
+  );
+  return (
+    <ScreenBackground>
+      {header !== undefined && <HeaderStrip>{header}</HeaderStrip>}
+      <Loadable store={store}>
+        <FlatList
+          // A copy read here: the body redraws when the records come, go or move.
+          data={items.slice()}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          refreshControl={pull.refreshControl}
+          ListHeaderComponent={
+            <>
+              {pull.top}
+              {top}
+            </>
+          }
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          testID="body-list"
+        />
+      </Loadable>
+    </ScreenBackground>
+  );
+}
+
+const keyOf = (item: Identified) => String(item.id);
+
+export const ListBody = observer(ListBodyView) as typeof ListBodyView;
+
+const styles = StyleSheet.create({ list: { flex: 1 }, content: { paddingBottom: 16 } });

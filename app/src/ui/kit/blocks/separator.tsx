@@ -1,0 +1,39 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+const DASH = 5;
+
+/** How many dashes a line of this width holds: one per 10 units. */
+export function dashCount(width: number): number {
+  return Math.max(0, Math.floor(width / 10));
+}
+
+interface SeparatorProps {
+  /** The dashes' height. */
+  height: number;
+  color: string;
+}
+
+/**
+ * A dashed line as wide as its space: dashes 5 units long, spread evenly, the first at the
+ * left end and the last at the right end. A space narrower than 10 units holds none.
+ */
+export function Separator({ height, color }: SeparatorProps) {
+  const [width, setWidth] = useState(0);
+  const dashes = Array.from({ length: dashCount(width) }, (_, at) => (
+    <View key={at} style={{ width: DASH, height, backgroundColor: color }} />
+  ));
+  return (
+    <View
+      style={[styles.line, { height }]}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID="separator"
+    >
+      {dashes}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
+});

@@ -1,0 +1,17 @@
+import { demo } from '../flash';
+import type { IconName } from '../icon';
+import { TitleBarIcon, type TitleBarIconId } from './title_bar_icon';
+
+interface IconMenuOnTapProps {
+  icon: IconName;
+  onTap: () => unknown;
+  testID: TitleBarIconId;
+}
+
+/**
+ * An icon for the right end of a title bar (add, edit, delete, close, gallery). The demo guard
+ * runs first: in demo mode the tap shows the demo notice and goes no further.
+ */
+export function IconMenuOnTap({ icon, onTap, testID }: IconMenuOnTapProps) {
+  return <TitleBarIcon icon={icon} onPress={() => demo() && onTap()} testID={testID} />;
+}
