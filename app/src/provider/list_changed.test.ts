@@ -16,7 +16,8 @@ import { locate } from '../store/registry';
 import { Reminders } from '../store/reminders/reminders';
 import { Setting } from '../store/setting';
 import { User } from '../store/user';
-import { serverSend, settled } from '../test_support/signed_in';
+import { createCustomer, createOrder, createRecord } from '../test_support/server_records';
+import { settled } from '../test_support/signed_in';
 import { signedInServer } from '../test_support/signed_in_server';
 import { useServer } from '../test_support/test_config';
 
@@ -67,48 +68,21 @@ function names(store: Customers | Expenses): string[] {
 }
 
 beforeAll(async () => {
-  const day = `${Format.dateToAPI(new Date())}T00:00:00.000`;
-  const customer = await create('/customers', {
-    name: 'Своя клиентка',
-    address: '',
-    contact: '',
-    notes: '',
-    gender: 0,
-    quality: 0,
-    discount: 0,
-    contact_type_id: 0,
-  });
-  await create('/orders', {
-    customer_id: String(customer.id),
-    o_date: day,
-    start: '40',
-    end: '44',
-    how_long: '4',
-    price: '1000.00',
-    prepayment: '0.00',
-    discount: '0',
-    notes: '',
-    is_departure: false,
-    address: '',
-    is_confirmed: false,
-    is_close: false,
-  });
-  await create('/expenses', { name: 'Своя покупка', amount: '150.00', e_date: day });
-  await create('/reminders', {
+  const { server, account } = session;
+  const day = Format.dateToAPI(new Date());
+  const customer = await createCustomer(server, account, 'Своя клиентка');
+  await createOrder(server, account, customer, day, [40, 44]);
+  const expense = { name: 'Своя покупка', amount: '150.00', e_date: `${day}T00:00:00.000` };
+  await createRecord(server, account, '/expenses', expense);
+  await createRecord(server, account, '/reminders', {
     title: 'Своё напоминание',
     body: '',
     zone: '',
-    dt: `${day.slice(0, 10)}T18:00:00.000`,
+    dt: `${day}T18:00:00.000`,
     is_send: false,
     is_close: false,
   });
 });
-
-async function create(path: string, body: unknown): Promise<{ id: number }> {
-  const answer = await serverSend(session.server, session.account, 'POST', path, body);
-  expect(answer).toMatchObject({ status: 201 });
-  return answer.json as { id: number };
-}
 
 /** Marks every list changed, as the menu entries and the start-up check do, and waits. */
 async function markAll(): Promise<void> {

@@ -12,7 +12,8 @@ import { Orders } from '../store/orders/orders';
 import { locate } from '../store/registry';
 import { startDelayProxy, type DelayProxy } from '../test_support/delay_proxy';
 import { PNG } from '../test_support/photos';
-import { serverSend, settled } from '../test_support/signed_in';
+import { createCustomer, createOrder, createRecord } from '../test_support/server_records';
+import { settled } from '../test_support/signed_in';
 import { signedInServer } from '../test_support/signed_in_server';
 import { useServer } from '../test_support/test_config';
 
@@ -24,44 +25,23 @@ const customerIds: Record<'Маша' | 'Оля', number> = { Маша: 0, Оля
 
 beforeAll(async () => {
   proxy = await startDelayProxy(session.server.url);
+  const { server, account } = session;
   for (const name of ['Маша', 'Оля'] as const) {
-    const customer = { name, address: '', contact: '', notes: '', gender: 0, quality: 0 };
-    customerIds[name] = (
-      await create('/customers', { ...customer, discount: 0, contact_type_id: 0 })
-    ).id;
+    customerIds[name] = await createCustomer(server, account, name);
   }
-  await create('/orders', order(customerIds.Маша, '2031-02-03', 40));
-  const olga = await create('/orders', order(customerIds.Оля, '2031-02-04', 60));
-  await uploadOrderPhoto(olga.id);
-  await create('/expenses', { name: 'Свежая покупка', amount: '10.00', e_date: daysAgo(2) });
-  await create('/expenses', { name: 'Давняя покупка', amount: '20.00', e_date: daysAgo(100) });
+  await createOrder(server, account, customerIds.Маша, '2031-02-03', [40, 44]);
+  const olga = await createOrder(server, account, customerIds.Оля, '2031-02-04', [60, 64]);
+  await uploadOrderPhoto(olga);
+  const expense = (name: string, days: number) => ({
+    name,
+    amount: '10.00',
+    e_date: daysAgo(days),
+  });
+  await createRecord(server, account, '/expenses', expense('Свежая покупка', 2));
+  await createRecord(server, account, '/expenses', expense('Давняя покупка', 100));
 });
 afterAll(() => proxy.close());
 beforeEach(() => useServer(proxy));
-
-async function create(path: string, body: unknown): Promise<{ id: number }> {
-  const answer = await serverSend(session.server, session.account, 'POST', path, body);
-  expect(answer.status).toBe(201);
-  return answer.json as { id: number };
-}
-
-function order(customerId: number, day: string, start: number) {
-  return {
-    customer_id: String(customerId),
-    o_date: `${day}T00:00:00.000`,
-    start: String(start),
-    end: String(start + 4),
-    how_long: '4',
-    price: '1000.00',
-    prepayment: '0.00',
-    discount: '0',
-    notes: '',
-    is_departure: false,
-    address: '',
-    is_confirmed: false,
-    is_close: false,
-  };
-}
 
 function daysAgo(days: number): string {
   return `${subDays(new Date(), days).toISOString().slice(0, 10)}T12:00:00.000`;

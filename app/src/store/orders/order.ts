@@ -27,6 +27,11 @@ export function slotToString(slot: number): string {
   return Format.jm(time);
 }
 
+/** The time from one slot to another: 10:00 - 11:15 / 10:00 AM - 11:15 AM. */
+export function durationToString(start: number, end: number): string {
+  return `${slotToString(start)} - ${slotToString(end)}`;
+}
+
 interface OrderFields {
   id: number;
   customerId: number;
@@ -162,7 +167,7 @@ export class Order extends AppStore implements OrderFields {
 
   /** 10:00 - 11:15 */
   get durationToString(): string {
-    return `${this.startToString} - ${this.endToString}`;
+    return durationToString(this.start, this.end);
   }
 
   /** Loads the current order; in demo mode it becomes the demo order, whatever the id. */

@@ -15,7 +15,7 @@ import { AppStore, jsonInt } from '../app_store';
 import { Customer } from '../customers/customer';
 import { orderDemo } from '../mocks/order';
 import { calendarDay, jsonDateTime, jsonObject } from '../wire';
-import { Order, SLOTS_PER_DAY, slotToString } from './order';
+import { durationToString, Order, SLOTS_PER_DAY, slotToString } from './order';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 
@@ -79,7 +79,7 @@ export class DaySlot {
 
   /** 10:00 - 11:15 */
   get durationToString(): string {
-    return `${this.startToString} - ${this.endToString}`;
+    return durationToString(this.start, this.end);
   }
 }
 
