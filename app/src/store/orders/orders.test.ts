@@ -128,6 +128,12 @@ describe('Orders.fromJson', () => {
     ]);
   });
 
+  test('an end as far beyond the day as a number goes still places only the slots up to 95', async () => {
+    const orders = new Orders();
+    await orders.fromJson([order(1, 90, Number.MAX_SAFE_INTEGER)]);
+    expect(orders.all.map((slot) => slot.id)).toEqual([...Array(90).fill(0), ...Array(6).fill(1)]);
+  });
+
   test('an order whose end is not after its start occupies no slot', async () => {
     const orders = new Orders();
     await orders.fromJson([order(1, 40, 40)]);
