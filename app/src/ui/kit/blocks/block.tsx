@@ -26,12 +26,13 @@ interface BlockWithHeaderProps {
   /** A control at the right end of the header row (an add icon on the home screen). */
   action?: ReactNode;
   children: ReactNode;
+  testID?: string;
 }
 
 /** A card with a one-line title row, a divider and the child. */
-export function BlockWithHeader({ title, action, children }: BlockWithHeaderProps) {
+export function BlockWithHeader({ title, action, children, testID }: BlockWithHeaderProps) {
   return (
-    <Block>
+    <Block testID={testID}>
       <View style={styles.headerRow} testID="block-header">
         <Text variant="bodyLarge" lines={1} style={styles.title}>
           {title}
@@ -45,8 +46,8 @@ export function BlockWithHeader({ title, action, children }: BlockWithHeaderProp
 }
 
 /** A thin line in the theme's background colour. */
-export function Divider() {
-  return <View style={styles.divider} />;
+export function Divider({ testID }: { testID?: string }) {
+  return <View style={styles.divider} testID={testID} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,60 @@
+import { observer } from 'mobx-react-lite';
+
+import { t } from '../../../i18n/strings';
+import { push } from '../../../routes/navigation';
+import { Format } from '../../../services/format';
+import { Customer } from '../../../store/customers/customer';
+import type { CustomerEvent } from '../../../store/customers/customer_event';
+import { CustomerEvents } from '../../../store/customers/customer_events';
+import { locate } from '../../../store/registry';
+import { BlockWithHeader } from '../../kit/blocks/block';
+import { SpinnerObs } from '../../kit/blocks/spinner_obs';
+import { BlockRow, IconLine } from '../../kit/fields/block_row';
+import { Text } from '../../kit/text';
+import { BlockEnd } from './_block_end';
+import { useLoadOnFocus } from './_focus';
+
+/** The events of all customers, in the server's order. */
+export const HomeEvents = observer(function HomeEvents() {
+  const events = locate(CustomerEvents);
+  useLoadOnFocus(() => events.fetch());
+  return (
+    <BlockWithHeader title={t.event.names} testID="home-events">
+      <SpinnerObs store={events}>
+        {events.items.map((event, position) => (
+          <EventItem key={event.id} position={position} event={event} />
+        ))}
+        <BlockEnd />
+      </SpinnerObs>
+    </BlockWithHeader>
+  );
+});
+
+interface EventItemProps {
+  position: number;
+  event: CustomerEvent;
+}
+
+/** An event's row: what it is, whose it is, its date. A tap opens the customer. */
+const EventItem = observer(function EventItem({ position, event }: EventItemProps) {
+  return (
+    <BlockRow
+      position={position}
+      onTap={() => openCustomer(event.customerId)}
+      testID={`row-${event.id}`}
+    >
+      <Text lines={1}>{event.name}</Text>
+      <Text variant="labelLarge" lines={1}>
+        {event.customer.name}
+      </Text>
+      <IconLine icon="calendar-today" text={Format.yMMMd(event.ceDate)} small />
+    </BlockRow>
+  );
+});
+
+/** The customer is loaded first; the screen opens at the id it then holds (demo: the demo one). */
+async function openCustomer(customerId: number): Promise<void> {
+  const customer = locate(Customer);
+  await customer.get(customerId);
+  push(`/customers/${customer.id}`);
+}
