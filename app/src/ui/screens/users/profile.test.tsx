@@ -18,6 +18,8 @@ const QUESTION =
 beforeEach(() => {
   resetRegistry();
   initStores();
+  // Opened from home, whose profile load has run.
+  jest.spyOn(locate(User), 'profileOnce').mockResolvedValue(true);
 });
 afterEach(clearNotices);
 

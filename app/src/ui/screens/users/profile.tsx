@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../../i18n/strings';
@@ -22,6 +23,7 @@ export const TEST_ACCOUNT_ID = 2;
 export const ProfileScreen = observer(function ProfileScreen() {
   const user = locate(User);
   const form = useForm();
+  useEffect(() => void user.profileOnce(), [user]);
   return (
     <Screen title={t.screen.user.profile}>
       <Body>
