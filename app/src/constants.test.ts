@@ -4,11 +4,12 @@ afterEach(() => {
   delete process.env[VARIABLE];
 });
 
+/** The setting as a build made with the variable reads it. */
 function supportLinkWith(value: string | undefined): string {
   if (value !== undefined) process.env[VARIABLE] = value;
   let link = '';
   jest.isolateModules(() => {
-    link = (require('./constants') as typeof import('./constants')).support.telegramUrl;
+    link = jest.requireActual<typeof import('./constants')>('./constants').support.telegramUrl;
   });
   return link;
 }

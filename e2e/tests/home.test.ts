@@ -29,17 +29,19 @@ async function sums(page: Page): Promise<string[][]> {
 }
 
 /** The texts of a block's record rows, top to bottom, one list of lines per row. */
-function rowTexts(block: Locator): Promise<string[][]> {
-  return block
-    .locator('[data-testid^="row-"]:not([data-testid="row-divider"])')
-    .evaluateAll((rows) =>
-      rows.map((row) =>
-        Array.from(row.querySelectorAll('[dir="auto"]'))
-          .map((text) => text.textContent ?? '')
-          .filter((text) => text.length > 1),
-      ),
-    );
+function rowTexts(page: Page, block: string): Promise<string[][]> {
+  return page.getByTestId(`${block}-row`).evaluateAll((rows) =>
+    rows.map((row) =>
+      Array.from(row.querySelectorAll('[dir="auto"]'))
+        .map((text) => text.textContent ?? '')
+        .filter((text) => text.length > 1),
+    ),
+  );
 }
+
+/** The row of a record in a block of home. */
+const rowOf = (page: Page, block: string, id: number): Locator =>
+  page.getByTestId(`${block}-row`).getByTestId(`row-${id}`);
 
 /** Opens a row of home and comes back with the browser's back button. */
 async function opensAndBack(page: Page, row: Locator, location: string): Promise<void> {
@@ -85,39 +87,39 @@ describe('home dashboard', () => {
 
     const orders = page.getByTestId('home-orders');
     expect(await orders.getByTestId('block-header').textContent()).toMatch(/^Записи: .+/);
-    await orders.getByTestId(`row-${open.id}`).waitFor();
+    await rowOf(page, 'home-orders', open.id).waitFor();
     // The closed order is not listed; the open ones come in order of their start.
-    expect(await rowTexts(orders)).toEqual([
+    expect(await rowTexts(page, 'home-orders')).toEqual([
       ['09:00 - 09:30', 'Анна Петрова', '+79001112233 - Телефон'],
       ['10:00 - 11:15', 'Анна Петрова', '+79001112233 - Телефон'],
     ]);
-    expect(await orders.getByTestId(`row-${closed.id}`).count()).toBe(0);
+    expect(await rowOf(page, 'home-orders', closed.id).count()).toBe(0);
 
-    const reminders = page.getByTestId('home-reminders');
-    await reminders.getByTestId(`row-${reminder.id}`).waitFor();
-    expect((await rowTexts(reminders)).map((lines) => lines[0])).toEqual(['Заказать лак']);
-    const events = page.getByTestId('home-events');
-    await events.getByTestId(`row-${event.id}`).waitFor();
-    expect((await rowTexts(events)).map((lines) => lines.slice(0, 2))).toEqual([
+    await rowOf(page, 'home-reminders', reminder.id).waitFor();
+    expect((await rowTexts(page, 'home-reminders')).map((lines) => lines[0])).toEqual([
+      'Заказать лак',
+    ]);
+    await rowOf(page, 'home-events', event.id).waitFor();
+    expect((await rowTexts(page, 'home-events')).map((lines) => lines.slice(0, 2))).toEqual([
       ['День рождения', 'Анна Петрова'],
     ]);
     await settle(page);
     await page.screenshot({ path: path.join(docsDir, 'home_ru.png') });
 
     // Each row opens its record's screen; back leads home again.
-    await opensAndBack(page, orders.getByTestId(`row-${open.id}`), `/app/orders/${open.id}`);
+    await opensAndBack(page, rowOf(page, 'home-orders', open.id), `/app/orders/${open.id}`);
     await opensAndBack(
       page,
-      reminders.getByTestId(`row-${reminder.id}`),
+      rowOf(page, 'home-reminders', reminder.id),
       `/app/reminders/${reminder.id}`,
     );
-    await opensAndBack(page, events.getByTestId(`row-${event.id}`), `/app/customers/${anna.id}`);
+    await opensAndBack(page, rowOf(page, 'home-events', event.id), `/app/customers/${anna.id}`);
 
     // The refresh reloads every block from the server.
     const later = await api.post('/reminders', reminderBody('Оплатить аренду', 2));
     await api.post('/expenses', expenseBody('Пилки', '200.00'));
     await page.getByTestId('body-refresh').click();
-    await reminders.getByTestId(`row-${later.id}`).waitFor();
+    await rowOf(page, 'home-reminders', later.id).waitFor();
     await expect
       .poll(() => sums(page))
       .toEqual([
@@ -148,24 +150,23 @@ describe('home dashboard', () => {
         ['Expenses', '15000.00'],
         ['Income', '35000.00'],
       ]);
-    const orders = page.getByTestId('home-orders');
-    await orders.getByTestId('row-1').waitFor();
-    expect(await rowTexts(orders)).toEqual([
+    await rowOf(page, 'home-orders', 1).waitFor();
+    expect(await rowTexts(page, 'home-orders')).toEqual([
       ['10:00 AM - 11:15 AM', 'Kate Dow', expect.stringMatching(/ - Phone$/)],
     ]);
-    const reminders = page.getByTestId('home-reminders');
-    expect((await rowTexts(reminders)).map((lines) => lines[0])).toEqual(['Call to parents']);
-    const events = page.getByTestId('home-events');
-    expect((await rowTexts(events)).map((lines) => lines[0])).toEqual(['Kate Dow']);
+    expect((await rowTexts(page, 'home-reminders')).map((lines) => lines[0])).toEqual([
+      'Call to parents',
+    ]);
+    expect((await rowTexts(page, 'home-events')).map((lines) => lines[0])).toEqual(['Kate Dow']);
     await settle(page);
     await page.screenshot({ path: path.join(docsDir, 'home_en.png') });
 
-    await reminders.getByTestId('add-button').click();
+    await page.getByTestId('home-reminders').getByTestId('add-button').click();
     expect(await page.getByTestId('top-notice').textContent()).toContain('You are in demo mode.');
     expect(pathOf(page)).toBe('/app/home');
 
     // The demo event belongs to the demo customer, whose screen opens.
-    await events.getByTestId('row-0').click();
+    await rowOf(page, 'home-events', 0).click();
     await expect.poll(() => pathOf(page)).toBe('/app/customers/0');
     expect(api).toEqual([]);
   });

@@ -7,28 +7,23 @@ import { Customer } from '../../../store/customers/customer';
 import type { CustomerEvent } from '../../../store/customers/customer_event';
 import { CustomerEvents } from '../../../store/customers/customer_events';
 import { locate } from '../../../store/registry';
-import { BlockWithHeader } from '../../kit/blocks/block';
-import { SpinnerObs } from '../../kit/blocks/spinner_obs';
+import { card } from '../../kit/blocks/card_list_body';
 import { BlockRow, IconLine } from '../../kit/fields/block_row';
 import { Text } from '../../kit/text';
-import { BlockEnd } from './_block_end';
 import { useLoadOnFocus } from './_focus';
 
 /** The events of all customers, in the server's order. */
-export const HomeEvents = observer(function HomeEvents() {
+export function useEventsCard() {
   const events = locate(CustomerEvents);
   useLoadOnFocus(() => events.fetch());
-  return (
-    <BlockWithHeader title={t.event.names} testID="home-events">
-      <SpinnerObs store={events}>
-        {events.items.map((event, position) => (
-          <EventItem key={event.id} position={position} event={event} />
-        ))}
-        <BlockEnd />
-      </SpinnerObs>
-    </BlockWithHeader>
-  );
-});
+  return card({
+    name: 'home-events',
+    title: t.event.names,
+    store: events,
+    items: events.items,
+    row: (event: CustomerEvent, position) => <EventItem event={event} position={position} />,
+  });
+}
 
 interface EventItemProps {
   position: number;

@@ -7,40 +7,27 @@ import { locate } from '../../../store/registry';
 import { Reminder } from '../../../store/reminders/reminder';
 import { Reminders } from '../../../store/reminders/reminders';
 import { colors } from '../../../theme/light';
-import { BlockWithHeader } from '../../kit/blocks/block';
-import { SpinnerObs } from '../../kit/blocks/spinner_obs';
+import { card } from '../../kit/blocks/card_list_body';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { BlockRow, IconLine } from '../../kit/fields/block_row';
 import { Text } from '../../kit/text';
-import { BlockEnd } from './_block_end';
 import { useLoadOnFocus } from './_focus';
 
 /** Every reminder the server lists, in its order; the add icon starts a new one. */
-export const HomeReminders = observer(function HomeReminders() {
+export function useRemindersCard() {
   const reminders = locate(Reminders);
   useLoadOnFocus(() => reminders.fetch());
-  return (
-    <BlockWithHeader
-      title={t.screen.reminder.all}
-      action={
-        <IconMenuOnTap
-          icon="add"
-          color={colors.background}
-          onTap={newReminder}
-          testID="add-button"
-        />
-      }
-      testID="home-reminders"
-    >
-      <SpinnerObs store={reminders}>
-        {reminders.items.map((reminder, position) => (
-          <ReminderItem key={reminder.id} position={position} reminder={reminder} />
-        ))}
-        <BlockEnd />
-      </SpinnerObs>
-    </BlockWithHeader>
-  );
-});
+  return card({
+    name: 'home-reminders',
+    title: t.screen.reminder.all,
+    action: (
+      <IconMenuOnTap icon="add" color={colors.background} onTap={newReminder} testID="add-button" />
+    ),
+    store: reminders,
+    items: reminders.items,
+    row: (reminder: Reminder, position) => <ReminderItem reminder={reminder} position={position} />,
+  });
+}
 
 function newReminder(): void {
   locate(Reminder).fromJson({});

@@ -49,6 +49,10 @@ const order = (id: number, start: number, isClose = false) => ({
   customer: { name: `Customer ${id}` },
 });
 
+/** The test names of a block's record rows, top to bottom. */
+const rowsOf = (block: string) =>
+  screen.queryAllByTestId(`${block}-row`).map((slice) => within(slice).getByTestId(/^row-\d/));
+
 /** Presses the system back button: runs the handlers the screen has installed, newest first. */
 function captureBack(): () => Promise<void> {
   const handlers: (() => boolean | null | undefined)[] = [];
@@ -118,12 +122,9 @@ describe('home blocks', () => {
   test('the records block lists the open orders only, in order of their start', async () => {
     serve(locate(Orders), [order(7, 60), order(8, 20, true), order(9, 40)]);
     await renderScreens({ HomeScreen });
-    const block = within(screen.getByTestId('home-orders'));
-    expect(block.getAllByTestId(/^row-\d/).map((row) => row.props.testID)).toEqual([
-      'row-9',
-      'row-7',
-    ]);
-    expect(block.getByText('10:00 - 10:30')).toBeOnTheScreen();
+    const rows = rowsOf('home-orders');
+    expect(rows.map((row) => row.props.testID)).toEqual(['row-9', 'row-7']);
+    expect(within(rows[0]!).getByText('10:00 - 10:30')).toBeOnTheScreen();
   });
 
   // Every block draws its rows the same way: a divider above each row but the first.
@@ -146,7 +147,7 @@ describe('home blocks', () => {
   ])('$block: only the first row has no divider above it', async ({ block, fill, rows }) => {
     fill();
     await renderScreens({ HomeScreen });
-    const shown = within(screen.getByTestId(block)).getAllByTestId(/^row-\d/);
+    const shown = rowsOf(block);
     expect(shown.map((row) => row.props.testID)).toEqual(rows);
     const dividers = shown.map((row) => within(row).queryByTestId('row-divider') !== null);
     expect(dividers).toEqual(rows.map((_row, position) => position > 0));

@@ -6,26 +6,25 @@ import { Orders } from '../../../store/orders/orders';
 import { locate } from '../../../store/registry';
 import { Reminders } from '../../../store/reminders/reminders';
 import { User } from '../../../store/user';
-import { Body } from '../../kit/blocks/body';
+import { CardListBody } from '../../kit/blocks/card_list_body';
 import { Screen } from '../../kit/screen';
-import { HomeEvents } from './_events';
+import { useEventsCard } from './_events';
 import { HomeFinance } from './_finance';
 import { useLoadOnFocus } from './_focus';
-import { HomeOrders } from './_orders';
-import { HomeReminders } from './_reminders';
+import { useOrdersCard } from './_orders';
+import { useRemindersCard } from './_reminders';
 
-/** The dashboard: the money of 30 days, today's orders, the reminders, the customer events. */
+/**
+ * The dashboard: the money of 30 days, today's orders, the reminders, the customer events.
+ * Each block loads each time home comes into view and shows its spinner while it loads.
+ */
 export const HomeScreen = observer(function HomeScreen() {
   const user = locate(User);
   useLoadOnFocus(() => loadProfile(user));
+  const cards = [useOrdersCard(), useRemindersCard(), useEventsCard()];
   return (
     <Screen title={user.title}>
-      <Body refresh={refreshAll}>
-        <HomeFinance />
-        <HomeOrders />
-        <HomeReminders />
-        <HomeEvents />
-      </Body>
+      <CardListBody top={<HomeFinance />} cards={cards} refresh={refreshAll} />
     </Screen>
   );
 });
