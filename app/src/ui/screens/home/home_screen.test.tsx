@@ -14,9 +14,6 @@ import { clearNotices, currentRoute, renderScreens } from '../../kit/testing';
 import { Text } from '../../kit/text';
 import { HomeScreen } from './home_screen';
 
-// The ui project resolves the phones' push module; tests use the one without a push service.
-jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
-
 const ReminderEditScreen = () => <Text>reminder edit</Text>;
 
 let user: User;

@@ -7,9 +7,6 @@ import { clearNotices, currentRoute, renderScreens } from '../../kit/testing';
 import { Text } from '../../kit/text';
 import { ProfileScreen } from './profile';
 
-// The ui project resolves the phones' push module; tests use the one without a push service.
-jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
-
 const InitScreen = () => <Text>init</Text>;
 
 const QUESTION =
