@@ -1,11 +1,8 @@
-import { ReminderEditScreen } from '../ui/screens/reminders/edit_screen';
-import { RemindersScreen } from '../ui/screens/reminders/all_screen';
-import { ReminderScreen } from '../ui/screens/reminders/item_screen';
-import type { ScreenRoute } from './screen_route';
+import { lazyRoute, type ScreenRoute } from './screen_route';
 
 /** The reminder routes: the list, one reminder, its edit screen. */
 export const reminderRoutes: ScreenRoute[] = [
-  { name: 'RemindersScreen', component: RemindersScreen },
-  { name: 'ReminderScreen', component: ReminderScreen },
-  { name: 'ReminderEditScreen', component: ReminderEditScreen },
+  lazyRoute('RemindersScreen', () => import('../ui/screens/reminders/all_screen')),
+  lazyRoute('ReminderScreen', () => import('../ui/screens/reminders/item_screen')),
+  lazyRoute('ReminderEditScreen', () => import('../ui/screens/reminders/edit_screen')),
 ];

@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { amountText, Format } from '../../../services/format';
 import { Expense } from '../../../store/expenses/expense';
 import { locate } from '../../../store/registry';
-import { colors, space } from '../../../theme/light';
+import { space } from '../../../theme/light';
+import { IconLine } from '../../kit/fields/block_row';
 import { ListItem } from '../../kit/fields/list_item';
-import { Icon, type IconName } from '../../kit/icon';
+import type { IconName } from '../../kit/icon';
 import { openRecord } from '../../kit/record_load';
 import { Text } from '../../kit/text';
 
@@ -33,13 +34,12 @@ export const ExpenseItem = observer(function ExpenseItem({ item }: { item: Expen
 function Half({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.half}>
-      <Icon name={icon} color={colors.textSecondary} size={16} />
-      <Text lines={1}>{text}</Text>
+      <IconLine icon={icon} text={text} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', gap: space.sm },
-  half: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  half: { flex: 1 },
 });

@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
 
 import { Format } from '../../../services/format';
 import { locate } from '../../../store/registry';
 import { Reminder } from '../../../store/reminders/reminder';
-import { colors, space } from '../../../theme/light';
+import { IconLine } from '../../kit/fields/block_row';
 import { ListItem } from '../../kit/fields/list_item';
-import { Icon } from '../../kit/icon';
 import { openRecord } from '../../kit/record_load';
 import { Text } from '../../kit/text';
 
@@ -19,17 +17,8 @@ export const ReminderItem = observer(function ReminderItem({ item }: { item: Rem
           {item.title}
         </Text>
       }
-      subtitle={
-        <View style={styles.line}>
-          <Icon name="calendar-today" color={colors.textSecondary} size={16} />
-          <Text>{Format.yMMMEd(item.dt)}</Text>
-        </View>
-      }
+      subtitle={<IconLine icon="calendar-today" text={Format.yMMMEd(item.dt)} />}
       onTap={() => openRecord(locate(Reminder), `/reminders/${item.id}`)}
     />
   );
-});
-
-const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
 });
