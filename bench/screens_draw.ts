@@ -14,7 +14,7 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 
-import { apiUser, type ApiUser } from '../e2e/harness/api.ts';
+import { newAccount, type Account } from '../e2e/harness/records.ts';
 import { launchChromium } from '../e2e/harness/chromium.ts';
 import { appDir } from '../e2e/harness/paths.ts';
 import { openMenu, signInAs, waitForScreen } from '../e2e/harness/screens.ts';
@@ -54,7 +54,7 @@ async function pool(tasks: (() => Promise<unknown>)[], width = 8): Promise<void>
 }
 
 /** An order and an expense on every day of five years; a second expense on the first days. */
-async function seed(user: ApiUser): Promise<{ days: number; months: number }> {
+async function seed(user: Account): Promise<{ days: number; months: number }> {
   const today = new Date();
   const first = new Date(today.getFullYear() - YEARS, today.getMonth(), today.getDate() + 1);
   const days: Date[] = [];
@@ -64,7 +64,7 @@ async function seed(user: ApiUser): Promise<{ days: number; months: number }> {
   const tasks: (() => Promise<unknown>)[] = [];
   for (const day of days) {
     tasks.push(() =>
-      user.send('POST', '/orders', {
+      user.api.post('/orders', {
         customer_id: 0,
         o_date: `${isoDay(day)}T00:00:00.000`,
         start: 40,
@@ -83,7 +83,7 @@ async function seed(user: ApiUser): Promise<{ days: number; months: number }> {
   for (let at = 0; at < EXPENSES; at++) {
     const day = days[at % days.length]!;
     tasks.push(() =>
-      user.send('POST', '/expenses', {
+      user.api.post('/expenses', {
         name: `Гель-лак, база и топ, партия ${at}`,
         amount: `${(300 + (at % 17) * 25).toFixed(2)}`,
         e_date: `${isoDay(day)}T${at < days.length ? '11' : '15'}:30:00.000`,
@@ -132,7 +132,7 @@ const webAppDir = exportWebApp();
 const server = await startServer(PORT, webAppDir);
 const browser = await launchChromium();
 try {
-  const user = await apiUser(server);
+  const user = await newAccount(server);
   const seedStart = performance.now();
   const { days, months } = await seed(user);
   console.log(`seeded ${days} days, ${months} months in ${ms(performance.now() - seedStart)}`);
@@ -183,32 +183,20 @@ try {
     [`expense list, ${EXPENSES} expenses, "Все"`, median(times.expenses)],
   ] as const;
 
-  const reminder = (await user.send('POST', '/reminders', {
-    title: 'Заказать лак',
-    body: '',
-    zone: '',
-    dt: '2031-01-01T10:00:00.000',
-    is_send: false,
-    is_close: false,
-  })) as { id: number };
-  let edits = 0;
+  // Any change of her data makes the server compute the report afresh: a new reminder here.
+  let changes = 0;
   const change = () =>
-    user.send(
-      'PATCH',
-      `/reminders/${reminder.id}`,
-      {
-        title: `Заказать лак ${++edits}`,
-        body: '',
-        zone: '',
-        dt: '2031-01-01T10:00:00.000',
-        is_send: false,
-        is_close: false,
-      },
-      200,
-    );
+    user.api.post('/reminders', {
+      title: `Заказать лак ${++changes}`,
+      body: '',
+      zone: '',
+      dt: '2031-01-01T10:00:00.000',
+      is_send: false,
+      is_close: false,
+    });
   const root = await timed(`${server.url}/`, undefined);
-  const cached = await timed(`${server.url}/finance`, user.token);
-  const fresh = await timed(`${server.url}/finance`, user.token, change);
+  const cached = await timed(`${server.url}/finance`, user.api.token);
+  const fresh = await timed(`${server.url}/finance`, user.api.token, change);
 
   console.log(`\nChromium, phone-sized window, median of ${ROUNDS} openings from the side menu\n`);
   console.log('| Screen | Drawn in | × support |');

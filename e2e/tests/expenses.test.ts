@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { apiUser, type ApiUser } from '../harness/api.ts';
+import { newAccount, type Account } from '../harness/records.ts';
 import { desktop } from '../harness/browser.ts';
 import { dayText, dayTimeText, pickerValue } from '../harness/dates.ts';
 import { docsDir } from '../harness/paths.ts';
@@ -38,12 +38,12 @@ const daysAgo = (days: number): Date => {
   return day;
 };
 
-async function bought(user: ApiUser, name: string, amount: string, day: Date) {
-  const stored = (await user.send('POST', '/expenses', {
+async function bought(user: Account, name: string, amount: string, day: Date) {
+  const stored = await user.api.post('/expenses', {
     name,
     amount,
     e_date: `${pickerValue(day)}:00.000`,
-  })) as StoredExpense;
+  });
   return stored.id;
 }
 
@@ -88,7 +88,7 @@ async function receiptShown(page: Page): Promise<void> {
 
 describe('expenses', () => {
   test('the period switch asks for 30, 180 or all days and keeps her choice; search by name', async () => {
-    const user = await apiUser(run.server());
+    const user = await newAccount(run.server());
     const recent = await bought(user, 'Гель-лак Красный', '99.9', daysAgo(5));
     const spring = await bought(user, 'Лампа UV', '4500', daysAgo(100));
     const old = await bought(user, 'Стерилизатор', '12000.00', daysAgo(1000));
@@ -140,7 +140,7 @@ describe('expenses', () => {
   });
 
   test('she enters a purchase with a photo of its receipt, reads it, changes it and deletes it', async () => {
-    const user = await apiUser(run.server());
+    const user = await newAccount(run.server());
     const { page } = await run.startApp();
     await signInAs(page, user);
     await chooseInMenu(page, 'Покупки');
@@ -160,7 +160,7 @@ describe('expenses', () => {
     await waitForNotice(page, 'success', 'Успешно');
     await waitForScreen(page, 'Покупки');
 
-    const [stored] = (await user.get('/expenses?offset=30')) as StoredExpense[];
+    const [stored] = await user.api.get<StoredExpense[]>('/expenses?offset=30');
     expect(stored).toMatchObject({ name, amount: '1500.50' });
     expect(stored!.expense_photos).toHaveLength(1);
     expect(stored!.e_date).toMatch(new RegExp(`^${pickerValue(day).slice(0, 10)}T00:00:00`));
@@ -193,7 +193,7 @@ describe('expenses', () => {
     await waitForScreen(page, 'Покупка');
     await shown(page, '99.90').waitFor();
     await page.getByTestId('image-view').filter({ visible: true }).waitFor({ state: 'detached' });
-    expect(await user.get(`/expenses/${stored!.id}`)).toMatchObject({
+    expect(await user.api.get(`/expenses/${stored!.id}`)).toMatchObject({
       amount: '99.90',
       name,
       expense_photos: [],
@@ -204,7 +204,7 @@ describe('expenses', () => {
     await waitForNotice(page, 'success', 'Успешно');
     // Opened by the reload, the screen had nothing below it: she is taken home.
     await waitForScreen(page, 'Главная');
-    expect(await user.get('/expenses?offset=10000')).toEqual([]);
+    expect(await user.api.get('/expenses?offset=10000')).toEqual([]);
     await chooseInMenu(page, 'Покупки');
     await waitForScreen(page, 'Покупки');
     await expect.poll(() => rows(page).count()).toBe(0);

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { apiUser, type ApiUser } from '../harness/api.ts';
+import { newAccount, type Account } from '../harness/records.ts';
 import { desktop } from '../harness/browser.ts';
 import { monthText } from '../harness/dates.ts';
 import { docsDir } from '../harness/paths.ts';
@@ -20,8 +20,8 @@ const daysAgo = (days: number): Date => {
 const dayText = (day: Date) =>
   `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 
-async function order(user: ApiUser, day: Date, start: number, prepayment: string) {
-  await user.send('POST', '/orders', {
+async function order(user: Account, day: Date, start: number, prepayment: string) {
+  await user.api.post('/orders', {
     customer_id: 0,
     o_date: `${dayText(day)}T00:00:00.000`,
     start,
@@ -37,8 +37,8 @@ async function order(user: ApiUser, day: Date, start: number, prepayment: string
   });
 }
 
-async function expense(user: ApiUser, day: Date, amount: string) {
-  await user.send('POST', '/expenses', {
+async function expense(user: Account, day: Date, amount: string) {
+  await user.api.post('/expenses', {
     name: 'Гель-лак',
     amount,
     e_date: `${dayText(day)}T12:00:00.000`,
@@ -51,7 +51,7 @@ const reportRows = (page: Page) =>
 
 describe('finance report', () => {
   test("it sums her orders and expenses by month; this month agrees with home's 30 days", async () => {
-    const user = await apiUser(run.server());
+    const user = await newAccount(run.server());
     const today = daysAgo(0);
     const earlier = daysAgo(100);
     const lossMonth = daysAgo(200);
@@ -64,6 +64,13 @@ describe('finance report', () => {
 
     const { page } = await run.startApp();
     await signInAs(page, user);
+    const homeSums = page.getByTestId('home-finance').getByTestId('home-sum');
+    await expect
+      // Without the icons' glyphs.
+      .poll(async () =>
+        (await homeSums.allTextContents()).map((t) => t.replace(/[\uE000-\uF8FF]/g, '')),
+      )
+      .toEqual(['Пришло3000.00', 'Расход1500.50', 'Доход1499.50']);
     await chooseInMenu(page, 'Финансы');
     await waitForScreen(page, 'Финансы');
     const header = page.getByText('Пришло', { exact: true }).filter({ visible: true });
@@ -78,9 +85,6 @@ describe('finance report', () => {
     ];
     await expect.poll(() => reportRows(page)).toEqual(expected);
     expect(await page.getByText('Расход', { exact: true }).count()).toBeGreaterThan(0);
-
-    const home = await user.get('/home');
-    expect(home).toEqual({ orders: '3000.00', expenses: '1500.50', total: '1499.50' });
 
     const colour = (text: string) =>
       page

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { apiUser } from '../harness/api.ts';
+import { newAccount } from '../harness/records.ts';
 import { desktop } from '../harness/browser.ts';
 import { dayTimeText, pickerValue } from '../harness/dates.ts';
 import { docsDir } from '../harness/paths.ts';
@@ -31,7 +31,7 @@ interface StoredReminder {
 
 describe('reminders', () => {
   test('she creates, finds, edits, closes and deletes reminders', async () => {
-    const user = await apiUser(run.server());
+    const user = await newAccount(run.server());
     const { page } = await run.startApp();
     await signInAs(page, user);
     await chooseInMenu(page, 'Напоминания');
@@ -60,7 +60,7 @@ describe('reminders', () => {
     await waitForScreen(page, 'Напоминания');
     await rows(page).nth(1).waitFor();
 
-    const stored = (await user.get('/reminders')) as StoredReminder[];
+    const stored = await user.api.get<StoredReminder[]>('/reminders');
     const supplier = stored.find((reminder) => reminder.title === 'Позвонить поставщику');
     expect(supplier).toMatchObject({
       body: 'Заказать гель-лак\nи базу',
@@ -103,23 +103,27 @@ describe('reminders', () => {
     await waitForNotice(page, 'success', 'Успешно');
     await waitForScreen(page, 'Напоминания');
     await supplierRow.waitFor({ state: 'detached' });
-    expect(await user.get(`/reminders/${supplier!.id}`)).toMatchObject({
+    expect(await user.api.get(`/reminders/${supplier!.id}`)).toMatchObject({
       title: 'Позвонить поставщику лака',
       is_close: true,
     });
 
-    // The other one deleted.
-    await page.getByTestId(`row-${rent!.id}`).click();
-    await waitForScreen(page, 'Напоминание');
-    await page.getByTestId('delete-button').filter({ visible: true }).click();
-    await confirm(page, 'Хотите удалить напоминание?', 'Да');
-    await waitForScreen(page, 'Напоминания');
-    await expect.poll(() => rows(page).count()).toBe(0);
-    expect(await user.get('/reminders')).toEqual([]);
-
-    // Browser back from the list goes home.
+    // Browser back from the list goes home, whose block no longer has the closed one.
     await page.goBack();
     await waitForScreen(page, 'Главная');
+    const onHome = page.getByTestId('home-reminders-row');
+    await onHome.getByTestId(`row-${rent!.id}`).waitFor();
+    expect(await onHome.getByTestId(`row-${supplier!.id}`).count()).toBe(0);
+
+    // The other one, opened from home, deleted: home's block is empty.
+    await onHome.getByTestId(`row-${rent!.id}`).click();
+    await waitForScreen(page, 'Напоминание');
+    await shown(page, 'Оплатить аренду').waitFor();
+    await page.getByTestId('delete-button').filter({ visible: true }).click();
+    await confirm(page, 'Хотите удалить напоминание?', 'Да');
+    await waitForScreen(page, 'Главная');
+    await onHome.getByTestId(`row-${rent!.id}`).waitFor({ state: 'detached' });
+    expect(await user.api.get('/reminders')).toEqual([]);
   });
 
   test('demo mode shows the demo reminder and refuses every change', async () => {
