@@ -16,6 +16,7 @@ import type { Page } from 'playwright-core';
 
 import { newAccount, type Account } from '../e2e/harness/records.ts';
 import { launchChromium } from '../e2e/harness/chromium.ts';
+import { isoDay } from '../e2e/harness/dates.ts';
 import { appDir } from '../e2e/harness/paths.ts';
 import { openMenu, signInAs, waitForScreen } from '../e2e/harness/screens.ts';
 import { startServer } from '../e2e/harness/server.ts';
@@ -40,9 +41,6 @@ function exportWebApp(): string {
   if (result.status !== 0) throw new Error('the web export failed');
   return out;
 }
-
-const isoDay = (day: Date) =>
-  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 
 /** Runs the tasks, a few at a time. */
 async function pool(tasks: (() => Promise<unknown>)[], width = 8): Promise<void> {

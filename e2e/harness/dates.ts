@@ -32,11 +32,20 @@ export function monthText(locale: Locale, date: Date): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** The local day as the server and the browser's day picker write it: 2024-05-02. */
+export const isoDay = (date: Date): string =>
+  `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+
 /** A local date-time as the fields of the browser's date-and-time picker: 2024-05-02T09:30. */
-export function pickerValue(date: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
-    `T${two(date.getHours())}:${two(date.getMinutes())}`
-  );
+export const pickerValue = (date: Date): string =>
+  `${isoDay(date)}T${two(date.getHours())}:${two(date.getMinutes())}`;
+
+/** The day `days` before today, at the given local time. */
+export function daysAgo(days: number, hour = 12, minute = 0): Date {
+  const day = new Date();
+  day.setDate(day.getDate() - days);
+  day.setHours(hour, minute, 0, 0);
+  return day;
 }

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { newAccount, type Account } from '../harness/records.ts';
 import { desktop } from '../harness/browser.ts';
-import { dayText, dayTimeText, pickerValue } from '../harness/dates.ts';
+import { dayText, dayTimeText, daysAgo, isoDay, pickerValue } from '../harness/dates.ts';
 import { docsDir } from '../harness/paths.ts';
 import { pngPicture } from '../harness/pictures.ts';
 import { useRun } from '../harness/run.ts';
@@ -30,13 +30,6 @@ interface StoredExpense {
   e_date: string;
   expense_photos: { id: number; photo_url: string }[];
 }
-
-const daysAgo = (days: number): Date => {
-  const day = new Date();
-  day.setDate(day.getDate() - days);
-  day.setHours(10, 15, 0, 0);
-  return day;
-};
 
 async function bought(user: Account, name: string, amount: string, day: Date) {
   const stored = await user.api.post('/expenses', {
@@ -89,9 +82,9 @@ async function receiptShown(page: Page): Promise<void> {
 describe('expenses', () => {
   test('the period switch asks for 30, 180 or all days and keeps her choice; search by name', async () => {
     const user = await newAccount(run.server());
-    const recent = await bought(user, 'Гель-лак Красный', '99.9', daysAgo(5));
-    const spring = await bought(user, 'Лампа UV', '4500', daysAgo(100));
-    const old = await bought(user, 'Стерилизатор', '12000.00', daysAgo(1000));
+    const recent = await bought(user, 'Гель-лак Красный', '99.9', daysAgo(5, 10, 15));
+    const spring = await bought(user, 'Лампа UV', '4500', daysAgo(100, 10, 15));
+    const old = await bought(user, 'Стерилизатор', '12000.00', daysAgo(1000, 10, 15));
     const { page } = await run.startApp();
     const asked = periodsAsked(page);
     await signInAs(page, user);
@@ -101,7 +94,7 @@ describe('expenses', () => {
     await page.getByTestId(`row-${recent}`).waitFor();
     expect(await rows(page).count()).toBe(1);
     const row = await page.getByTestId(`row-${recent}`).textContent();
-    expect(row).toContain(dayText('ru', daysAgo(5)));
+    expect(row).toContain(dayText('ru', daysAgo(5, 10, 15)));
     expect(row).toContain('99.90');
     expect(await chosen(page, '30 дней')).toBe('true');
 
@@ -146,12 +139,12 @@ describe('expenses', () => {
     await chooseInMenu(page, 'Покупки');
     await waitForScreen(page, 'Покупки');
 
-    const day = daysAgo(2);
+    const day = daysAgo(2, 10, 15);
     await page.getByTestId('add-button').filter({ visible: true }).click();
     await waitForScreen(page, 'Редактируем покупку');
     await page.getByLabel('Сумма', { exact: true }).fill('1500,5');
     expect(await page.getByLabel('Сумма', { exact: true }).inputValue()).toBe('1500.5');
-    await pickDate(page, 'Когда', pickerValue(day).slice(0, 10), 'date');
+    await pickDate(page, 'Когда', isoDay(day), 'date');
     await shown(page, dayText('ru', day)).waitFor();
     const name = 'Пилки 180/240\nбафы\nапельсиновые палочки\nбаза\nтоп';
     await page.getByLabel('Что купили', { exact: true }).fill(name);
@@ -163,7 +156,7 @@ describe('expenses', () => {
     const [stored] = await user.api.get<StoredExpense[]>('/expenses?offset=30');
     expect(stored).toMatchObject({ name, amount: '1500.50' });
     expect(stored!.expense_photos).toHaveLength(1);
-    expect(stored!.e_date).toMatch(new RegExp(`^${pickerValue(day).slice(0, 10)}T00:00:00`));
+    expect(stored!.e_date).toMatch(new RegExp(`^${isoDay(day)}T00:00:00`));
     const row = page.getByTestId(`row-${stored!.id}`);
     expect(await row.textContent()).toContain('1500.50');
 

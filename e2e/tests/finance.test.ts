@@ -3,27 +3,17 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { newAccount, type Account } from '../harness/records.ts';
 import { desktop } from '../harness/browser.ts';
-import { monthText } from '../harness/dates.ts';
+import { daysAgo, isoDay, monthText } from '../harness/dates.ts';
 import { docsDir } from '../harness/paths.ts';
 import { useRun } from '../harness/run.ts';
 import { chooseInMenu, settle, signInAs, waitForScreen } from '../harness/screens.ts';
 
 const run = useRun();
 
-const daysAgo = (days: number): Date => {
-  const day = new Date();
-  day.setDate(day.getDate() - days);
-  day.setHours(12, 0, 0, 0);
-  return day;
-};
-
-const dayText = (day: Date) =>
-  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-
 async function order(user: Account, day: Date, start: number, prepayment: string) {
   await user.api.post('/orders', {
     customer_id: 0,
-    o_date: `${dayText(day)}T00:00:00.000`,
+    o_date: `${isoDay(day)}T00:00:00.000`,
     start,
     end: start + 4,
     price: prepayment,
@@ -41,7 +31,7 @@ async function expense(user: Account, day: Date, amount: string) {
   await user.api.post('/expenses', {
     name: 'Гель-лак',
     amount,
-    e_date: `${dayText(day)}T12:00:00.000`,
+    e_date: `${isoDay(day)}T12:00:00.000`,
   });
 }
 
