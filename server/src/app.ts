@@ -79,7 +79,7 @@ export async function build(
     ...(settings.corsOrigins.length === 0 ? { serverFactory: serverWithFastRoot } : {}),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const database = await connect(settings);
+  const database = await connect(settings, app.log);
   const push = await startPush(settings, database.db, app.log, options.push);
   const photos = photoStore(settings);
   await photos.open();

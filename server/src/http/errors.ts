@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isConnectionLost } from '../db/connect.ts';
 
 export interface ErrorBody {
   error: { code: string; message: string; field: string | null };
@@ -68,10 +69,20 @@ function toApiError(error: FastifyError): ApiError | undefined {
   return undefined;
 }
 
+const databaseUnavailable = new ApiError(
+  503,
+  'database_unavailable',
+  'The database cannot be reached; try again in a moment',
+);
+
 export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const apiError = toApiError(error);
     if (apiError) return reply.status(apiError.status).send(apiError.body());
+    if (isConnectionLost(error)) {
+      request.log.warn({ code: error.code, reason: error.message }, 'database unavailable');
+      return reply.status(503).send(databaseUnavailable.body());
+    }
     request.log.error({ err: error }, 'request failed');
     return reply
       .status(500)

@@ -17,11 +17,11 @@ export interface TestServer {
 /** The PostgreSQL cluster the tests run on, when `TEST_DATABASE_URL` names one (its admin database). */
 export const testDatabaseUrl = process.env.TEST_DATABASE_URL || undefined;
 
-async function onAdminConnection(sql: string): Promise<void> {
+async function onAdminConnection(sql: string, values: unknown[] = []): Promise<void> {
   const client = new pg.Client({ connectionString: testDatabaseUrl });
   await client.connect();
   try {
-    await client.query(sql);
+    await client.query(sql, values);
   } finally {
     await client.end();
   }
@@ -43,6 +43,14 @@ export async function createTestDatabase(): Promise<TestDatabase> {
     url: url.toString(),
     drop: () => onAdminConnection(`DROP DATABASE ${name} WITH (FORCE)`),
   };
+}
+
+/** Ends every session on the database from the database's side, as a restart or failover would. */
+export function terminateConnections(databaseUrl: string): Promise<void> {
+  return onAdminConnection(
+    'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND pid <> pg_backend_pid()',
+    [new URL(databaseUrl).pathname.slice(1)],
+  );
 }
 
 interface Storage {
