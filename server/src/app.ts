@@ -4,7 +4,8 @@ import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { authenticate } from './auth/authenticate.ts';
 import { authRoutes } from './auth/routes.ts';
-import type { AppContext } from './context.ts';
+import { tokenLife } from './auth/tokens.ts';
+import type { AppContext, Clock } from './context.ts';
 import { connect } from './db/connect.ts';
 import { installErrorHandlers } from './http/errors.ts';
 import { installReadCache } from './http/read_cache.ts';
@@ -44,6 +45,8 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** Replaces FCM for the reminder push messages (tests). */
   push?: PushOptions;
+  /** The clock of token lifetimes and rate limits (tests move it by hand). */
+  clock?: Clock;
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
@@ -97,6 +100,7 @@ export async function build(
     dialect: database.dialect,
     settings,
     mailer: options.mailer ?? createMailer(settings, app.log),
+    clock: options.clock ?? Date.now,
   };
 
   installErrorHandlers(app);
@@ -113,7 +117,7 @@ export async function build(
     api.decorateRequest('userId', 0);
     api.decorateRequest('token', '');
     api.decorateRequest('dataVersion', 0);
-    api.addHook('onRequest', authenticate(ctx.db));
+    api.addHook('onRequest', authenticate(ctx.db, tokenLife(ctx)));
     installReadCache(api, ctx.db, settings.timeZone);
     api.addHook('onSend', removeFilesAfterDelete(ctx.db, photos));
     for (const resource of resources) await api.register(resource(ctx));

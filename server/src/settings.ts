@@ -15,6 +15,8 @@ export interface Settings {
   webAppDir: string | undefined;
   /** Sign-in, sign-up and restore attempts allowed per minute, per e-mail address and per client address. */
   authRateLimit: number;
+  /** How long a sign-in lasts unused, in days; every use renews it. */
+  tokenDays: number;
   /** The largest photo upload, in bytes. */
   photoMaxBytes: number;
   /** The Firebase service-account key file; without it no push messages are sent. */
@@ -138,6 +140,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     timeZone: timeZone(env),
     webAppDir,
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 10, 1, 100000),
+    tokenDays: integer(env, 'TOKEN_DAYS', 90, 1, 3650),
     photoMaxBytes: integer(env, 'PHOTO_MAX_MB', 20, 1, 1024) * 1024 * 1024,
     fcmCredentials: fcmCredentials(env, cwd),
     trustProxy: trustProxy(env),

@@ -12,6 +12,8 @@ export class ApiError extends Error {
     readonly code: string,
     message: string,
     readonly field: string | null = null,
+    /** Headers the answer carries, such as when to try again. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -78,7 +80,9 @@ const databaseUnavailable = new ApiError(
 export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const apiError = toApiError(error);
-    if (apiError) return reply.status(apiError.status).send(apiError.body());
+    if (apiError) {
+      return reply.status(apiError.status).headers(apiError.headers).send(apiError.body());
+    }
     if (isConnectionLost(error)) {
       request.log.warn({ code: error.code, reason: error.message }, 'database unavailable');
       return reply.status(503).send(databaseUnavailable.body());

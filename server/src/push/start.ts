@@ -2,7 +2,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
 import type { Settings } from '../settings.ts';
-import { ReminderDispatcher, type Clock } from './dispatcher.ts';
+import type { Clock } from '../context.ts';
+import { ReminderDispatcher } from './dispatcher.ts';
 import { fcmSenderFromFile } from './fcm_sender.ts';
 import type { PushSender } from './sender.ts';
 
