@@ -19,6 +19,8 @@ export interface Settings {
   tokenDays: number;
   /** The largest photo upload, in bytes. */
   photoMaxBytes: number;
+  /** The most that the photo files of one account may take, in bytes. */
+  photoQuotaBytes: number;
   /** The Firebase service-account key file; without it no push messages are sent. */
   fcmCredentials: string | undefined;
   /**
@@ -38,6 +40,8 @@ export class SettingError extends Error {
 }
 
 type Env = Record<string, string | undefined>;
+
+const MB = 1024 * 1024;
 
 function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
@@ -141,7 +145,8 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     webAppDir,
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 10, 1, 100000),
     tokenDays: integer(env, 'TOKEN_DAYS', 90, 1, 3650),
-    photoMaxBytes: integer(env, 'PHOTO_MAX_MB', 20, 1, 1024) * 1024 * 1024,
+    photoMaxBytes: integer(env, 'PHOTO_MAX_MB', 20, 1, 1024) * MB,
+    photoQuotaBytes: integer(env, 'PHOTO_QUOTA_MB', 2048, 1, 1024 * 1024) * MB,
     fcmCredentials: fcmCredentials(env, cwd),
     trustProxy: trustProxy(env),
   };
