@@ -1,4 +1,3 @@
-import http from 'node:http';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -9,6 +8,13 @@ import type { AppContext, Clock } from './context.ts';
 import { connect } from './db/connect.ts';
 import { installErrorHandlers } from './http/errors.ts';
 import { installReadCache } from './http/read_cache.ts';
+import {
+  HTTP_TIMEOUTS,
+  bodyTimeouts,
+  rootRoute,
+  serverFactory,
+  type HttpTimeouts,
+} from './http/server.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
 import {
   photoFilesRoutes,
@@ -47,30 +53,18 @@ export interface BuildOptions {
   push?: PushOptions;
   /** The clock of token lifetimes and rate limits (tests move it by hand). */
   clock?: Clock;
+  /** Replaces the HTTP timeouts (tests that wait them out). */
+  timeouts?: HttpTimeouts;
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
-const ROOT_BODY = JSON.stringify({ ok: true });
-
-/**
- * The app checks GET / before every request, so it is answered before the framework's routing.
- * The route of the same answer stays for injected requests and for CORS, which this path skips.
- */
-function serverWithFastRoot(handler: http.RequestListener): http.Server {
-  return http.createServer((request, response) => {
-    if (request.method === 'GET' && request.url === '/') {
-      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-      response.end(ROOT_BODY);
-      return;
-    }
-    handler(request, response);
-  });
-}
 
 export async function build(
   settings: Settings,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  const timeouts = options.timeouts ?? HTTP_TIMEOUTS;
+  const webApp = settings.webAppDir !== undefined;
   const app = Fastify({
     logger: options.logger ?? { level: 'info' },
     // One log line per request costs more than serving GET / itself.
@@ -79,7 +73,7 @@ export async function build(
     trustProxy: settings.trustProxy,
     // Keys a schema does not name are dropped, so no body reaches a query with keys of its own.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: 'all', allErrors: false } },
-    ...(settings.corsOrigins.length === 0 ? { serverFactory: serverWithFastRoot } : {}),
+    serverFactory: serverFactory(timeouts, { webApp, fast: settings.corsOrigins.length === 0 }),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const database = await connect(settings, app.log);
@@ -104,11 +98,11 @@ export async function build(
   };
 
   installErrorHandlers(app);
+  bodyTimeouts(app, timeouts);
   acceptEmptyJsonWithoutBody(app);
   if (settings.corsOrigins.length > 0) await app.register(cors, { origin: settings.corsOrigins });
 
-  // The app asks this before every request: answer as cheaply as possible.
-  app.get('/', (_request, reply) => reply.type('application/json; charset=utf-8').send(ROOT_BODY));
+  rootRoute(app, webApp);
 
   if (settings.webAppDir) await serveWebApp(app, settings.webAppDir);
   await app.register(photoFilesRoutes(photos));

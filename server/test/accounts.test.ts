@@ -25,11 +25,15 @@ async function outbox(): Promise<string[]> {
 }
 
 describe('reachability', () => {
-  test('GET / answers 200 with a small JSON body', async () => {
-    const response = await server.app.inject({ method: 'GET', url: '/' });
-    expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ ok: true });
-  });
+  test.each([undefined, 'text/html'])(
+    'GET / accepting %s answers 200 with a small JSON body without a web app',
+    async (accept) => {
+      const headers = accept ? { accept } : {};
+      const response = await server.app.inject({ method: 'GET', url: '/', headers });
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual({ ok: true });
+    },
+  );
 });
 
 describe('sign-up and sign-in', () => {

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { isConnectionLost } from '../db/connect.ts';
 
 export interface ErrorBody {
@@ -77,9 +77,22 @@ const databaseUnavailable = new ApiError(
   'The database cannot be reached; try again in a moment',
 );
 
+/**
+ * A request over its time (see src/http/server.ts): the client's doing while its body was
+ * still arriving, and then its connection is closed rather than left to trickle on.
+ */
+function timedOut(request: FastifyRequest): ApiError {
+  return request.raw.readableEnded
+    ? new ApiError(503, 'timeout', 'The server took too long to answer; try again', null)
+    : new ApiError(408, 'request_timeout', 'The request did not arrive in time', null, {
+        connection: 'close',
+      });
+}
+
 export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const apiError = toApiError(error);
+    const apiError =
+      error.code === 'FST_ERR_HANDLER_TIMEOUT' ? timedOut(request) : toApiError(error);
     if (apiError) {
       return reply.status(apiError.status).headers(apiError.headers).send(apiError.body());
     }

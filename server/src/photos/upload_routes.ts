@@ -84,7 +84,7 @@ export const photoUploadRoutes =
 
     const path = `/${kind.table}`;
 
-    app.post(path, async (request, reply) => {
+    app.post(path, { config: { upload: true } }, async (request, reply) => {
       if (!request.isMultipart()) throw notMultipart();
       const upload: Upload = { ownerId: undefined, fileName: undefined };
       try {
