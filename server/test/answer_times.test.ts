@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { buildServer, restorePassword, signUpAndIn, type TestServer } from './helpers/server.ts';
 
 // How long an answer takes must not tell an attacker which addresses have an account or a
-// pending restore. Hashing dominates every one of these answers, so their medians agree.
+// pending restore. Hashing dominates every one of these answers, so their times agree.
 
 let server: TestServer;
 beforeAll(async () => {
@@ -12,17 +12,41 @@ afterAll(() => server.close());
 
 const post = (url: string, payload: object) => server.app.inject({ method: 'POST', url, payload });
 
-/** The median time of each request, taking turns so that the machine's load falls on all alike. */
-async function medianTimes(requests: (() => Promise<unknown>)[], rounds = 5): Promise<number[]> {
-  const times: number[][] = requests.map(() => []);
-  for (let round = 0; round < rounds; round++) {
-    for (const [index, request] of requests.entries()) {
-      const start = performance.now();
-      await request();
-      times[index]!.push(performance.now() - start);
+const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
+
+/**
+ * How much longer the first request takes than the second, as the median of the differences
+ * of pairs sent one right after the other (which one first alternating), after a pair that is
+ * not counted. Whatever else loads the machine changes more slowly than a pair takes, so it
+ * falls out of each difference; the median answer time of both is given beside it.
+ */
+async function timeDifference(
+  first: () => Promise<unknown>,
+  second: () => Promise<unknown>,
+  pairs = 7,
+): Promise<{ difference: number; median: number }> {
+  const timed = async (request: () => Promise<unknown>) => {
+    const start = performance.now();
+    await request();
+    return performance.now() - start;
+  };
+  await first();
+  await second();
+  const differences: number[] = [];
+  const times: number[] = [];
+  for (let pair = 0; pair < pairs; pair++) {
+    let a: number, b: number;
+    if (pair % 2 === 0) {
+      a = await timed(first);
+      b = await timed(second);
+    } else {
+      b = await timed(second);
+      a = await timed(first);
     }
+    differences.push(a - b);
+    times.push(a, b);
   }
-  return times.map((list) => list.sort((a, b) => a - b)[Math.floor(rounds / 2)]!);
+  return { difference: median(differences), median: median(times) };
 }
 
 interface Case {
@@ -56,8 +80,18 @@ const cases: Case[] = [
   },
 ];
 
-test.each(cases)('$name take as long, within a fifth', async ({ url, bodies }) => {
-  const [first, second] = await bodies();
-  const [a, b] = await medianTimes([() => post(url, first), () => post(url, second)]);
-  expect(Math.abs(a! - b!)).toBeLessThanOrEqual(0.2 * Math.min(a!, b!));
-});
+test.each(cases)(
+  '$name take as long, within a fifth',
+  async ({ url, bodies }) => {
+    const [first, second] = await bodies();
+    const { difference, median } = await timeDifference(
+      () => post(url, first),
+      () => post(url, second),
+    );
+    expect(Math.abs(difference), `${difference} ms of ${median} ms`).toBeLessThanOrEqual(
+      0.2 * median,
+    );
+    // About twenty hashes each: on a busy machine a hash may take a second or more.
+  },
+  120_000,
+);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { SettingError, readSettings } from '../src/settings.ts';
+import { TestClock } from './helpers/push.ts';
 import { buildServer, type TestServer } from './helpers/server.ts';
 
 // Behind a load balancer every request comes from the balancer's address; unless the server
@@ -10,7 +11,12 @@ describe.each([
 ])('X-Forwarded-For %s', (_name, trustProxy, statuses) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await buildServer({ AUTH_RATE_LIMIT: '2', TRUST_PROXY: trustProxy });
+    // A clock that stands still in the middle of a minute: no window ends during the test.
+    const clock = new TestClock(Date.parse('2030-01-01T00:00:30Z'));
+    server = await buildServer(
+      { AUTH_RATE_LIMIT: '2', TRUST_PROXY: trustProxy },
+      { clock: clock.now },
+    );
   });
   afterAll(() => server.close());
 

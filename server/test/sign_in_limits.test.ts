@@ -12,7 +12,9 @@ import { buildServer, signUpAndIn, type TestServer } from './helpers/server.ts';
 describe('rate limits', () => {
   let limited: TestServer;
   beforeAll(async () => {
-    limited = await buildServer({ AUTH_RATE_LIMIT: '2' });
+    // A clock that stands still in the middle of a minute: no window ends during a test.
+    const clock = new TestClock(Date.parse('2030-01-01T00:00:30Z'));
+    limited = await buildServer({ AUTH_RATE_LIMIT: '2' }, { clock: clock.now });
   });
   afterAll(() => limited.close());
 
