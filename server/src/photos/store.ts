@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { once } from 'node:events';
 import { createWriteStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -98,6 +99,9 @@ export class PhotoStore {
     try {
       await pipeline(source, keeper.stream, target);
     } catch (error) {
+      // The pipeline may fail before the file is even opened, which then still creates it: only
+      // once the stream has closed can the caller's removal find the file.
+      if (!target.closed) await once(target, 'close');
       // File system failures are ours; anything else is the client's stream breaking off.
       if ((error as NodeJS.ErrnoException).syscall) throw error;
       throw cutOff();
