@@ -99,8 +99,10 @@ function openPostgres(url: string, log: DbLog | undefined): Kysely<Database> {
     max: 10,
     // A database that cannot be reached fails the request instead of holding it.
     connectionTimeoutMillis: 10_000,
-    // A peer that vanished without closing (a failover) is noticed by the socket.
+    // A peer that vanished without closing (a failover) is found out by keep-alive probes
+    // instead of never.
     keepAlive: true,
+    keepAliveInitialDelayMillis: 10_000,
   });
   const lost = (error: Error & { code?: string }) =>
     log?.warn({ code: error.code, reason: error.message }, 'database connection lost');
