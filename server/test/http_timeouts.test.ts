@@ -1,7 +1,8 @@
 import net from 'node:net';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { issueToken } from '../src/auth/tokens.ts';
+import { TokenLife, issueToken } from '../src/auth/tokens.ts';
 import { connect } from '../src/db/connect.ts';
+import { orderBody } from './helpers/every_record.ts';
 import { JPEG, form } from './helpers/photo_form.ts';
 import { customerBody } from './helpers/records.ts';
 import { buildServer, insertTestUser, type TestServer } from './helpers/server.ts';
@@ -21,7 +22,7 @@ beforeAll(async () => {
   const database = await connect(server.settings);
   try {
     const userId = await insertTestUser(database.db, 'slow@example.com');
-    token = await issueToken(database.db, userId, { lifetimeMs: 86_400_000, now: Date.now });
+    token = await issueToken(database.db, userId, new TokenLife(86_400_000, Date.now));
   } finally {
     await database.close();
   }
@@ -78,21 +79,7 @@ test('a photo upload may take longer than a JSON request', async () => {
     method: 'POST',
     url: '/orders',
     headers: { authorization },
-    payload: {
-      customer_id: String(customer.json().id),
-      o_date: '2031-03-01T10:00:00.000',
-      start: '40',
-      end: '44',
-      how_long: '4',
-      price: '0.00',
-      prepayment: '0.00',
-      discount: '0',
-      notes: '',
-      is_departure: false,
-      address: '',
-      is_confirmed: false,
-      is_close: false,
-    },
+    payload: orderBody(customer.json().id),
   });
   const { boundary, payload } = form([['order_id', String(order.json().id)]], {
     filename: 'p.jpg',

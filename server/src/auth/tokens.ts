@@ -6,23 +6,52 @@ import type { Database } from '../db/database.ts';
 export const hashToken = (token: string): string =>
   crypto.createHash('sha256').update(token).digest('hex');
 
-/** How long a token lasts unused, and the clock that tells. */
-export interface TokenLife {
-  lifetimeMs: number;
-  now: Clock;
-}
-
-const DAY_MS = 86_400_000;
-
-export const tokenLife = ({ settings, clock }: Pick<AppContext, 'settings' | 'clock'>) => ({
-  lifetimeMs: settings.tokenDays * DAY_MS,
-  now: clock,
-});
-
 // A token's last use is written at most this often, so reads do not each become a write.
 const RENEW_EVERY_MS = 3_600_000;
 
 const iso = (ms: number) => new Date(ms).toISOString();
+
+/**
+ * How long a token lasts unused, by the given clock. The last uses that tell an expired token
+ * and one due for renewal are ISO texts, compared as texts: they are worked out once a second
+ * rather than for every request.
+ */
+export class TokenLife {
+  private second = NaN;
+  private expiredText = '';
+  private staleText = '';
+
+  constructor(
+    readonly lifetimeMs: number,
+    readonly now: Clock,
+  ) {}
+
+  /** A token last used at or before this has expired. */
+  get expired(): string {
+    this.update();
+    return this.expiredText;
+  }
+
+  /** A token last used before this is renewed by its next use. */
+  get stale(): string {
+    this.update();
+    return this.staleText;
+  }
+
+  private update(): void {
+    const now = this.now();
+    const second = Math.floor(now / 1000);
+    if (second === this.second) return;
+    this.second = second;
+    this.expiredText = iso(now - this.lifetimeMs);
+    this.staleText = iso(now - RENEW_EVERY_MS);
+  }
+}
+
+const DAY_MS = 86_400_000;
+
+export const tokenLife = ({ settings, clock }: Pick<AppContext, 'settings' | 'clock'>) =>
+  new TokenLife(settings.tokenDays * DAY_MS, clock);
 
 export async function issueToken(
   db: Kysely<Database>,
@@ -30,20 +59,12 @@ export async function issueToken(
   life: TokenLife,
 ): Promise<string> {
   const token = crypto.randomBytes(32).toString('base64url');
-  const now = life.now();
   // Tokens are made nowhere else, so sweeping the expired ones here keeps the table bounded.
-  await db
-    .deleteFrom('tokens')
-    .where('used_at', '<=', iso(now - life.lifetimeMs))
-    .execute();
+  await db.deleteFrom('tokens').where('used_at', '<=', life.expired).execute();
+  const now = iso(life.now());
   await db
     .insertInto('tokens')
-    .values({
-      token_hash: hashToken(token),
-      user_id: userId,
-      created_at: iso(now),
-      used_at: iso(now),
-    })
+    .values({ token_hash: hashToken(token), user_id: userId, created_at: now, used_at: now })
     .execute();
   return token;
 }
@@ -59,16 +80,14 @@ const sessionQuery = (db: Kysely<Database>) =>
     .selectFrom('tokens')
     .innerJoin('users', 'users.id', 'tokens.user_id')
     .select(['tokens.user_id', 'users.data_version', 'tokens.used_at'])
-    .where('tokens.token_hash', '=', '')
-    .where('tokens.used_at', '>', '');
+    .where('tokens.token_hash', '=', '');
 
 type SessionQuery = ReturnType<ReturnType<typeof sessionQuery>['compile']>;
 const compiledSessions = new WeakMap<Kysely<Database>, SessionQuery>();
 
 /**
  * Every authenticated request starts here, so the query is compiled once per database and run
- * with each request's token hash and the oldest last use that is still alive. An expired token
- * is no session, like an unknown one.
+ * with each request's token hash. An expired token is no session, like an unknown one.
  */
 export async function sessionOfToken(
   db: Kysely<Database>,
@@ -80,16 +99,15 @@ export async function sessionOfToken(
     compiled = sessionQuery(db).compile();
     compiledSessions.set(db, compiled);
   }
-  const now = life.now();
   const tokenHash = hashToken(token);
-  const query: SessionQuery = { ...compiled, parameters: [tokenHash, iso(now - life.lifetimeMs)] };
+  const query: SessionQuery = { ...compiled, parameters: [tokenHash] };
   const { rows } = await db.executeQuery(query);
   const row = rows[0];
-  if (!row) return null;
-  if (Date.parse(row.used_at) < now - RENEW_EVERY_MS) {
+  if (!row || row.used_at <= life.expired) return null;
+  if (row.used_at < life.stale) {
     await db
       .updateTable('tokens')
-      .set({ used_at: iso(now) })
+      .set({ used_at: iso(life.now()) })
       .where('token_hash', '=', tokenHash)
       .execute();
   }
