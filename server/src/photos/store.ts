@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-import { once } from 'node:events';
 import { createWriteStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -101,7 +100,7 @@ export class PhotoStore {
     } catch (error) {
       // The pipeline may fail before the file is even opened, which then still creates it: only
       // once the stream has closed can the caller's removal find the file.
-      if (!target.closed) await once(target, 'close');
+      if (!target.closed) await new Promise<void>((resolve) => target.once('close', resolve));
       // File system failures are ours; anything else is the client's stream breaking off.
       if ((error as NodeJS.ErrnoException).syscall) throw error;
       throw cutOff();
