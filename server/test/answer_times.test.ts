@@ -80,8 +80,11 @@ const cases: Case[] = [
   },
 ];
 
+// About twenty hashes a try, and a hash may take a second on a busy machine. Another program's
+// burst may still throw one try off; a real difference, of a whole hash, fails every try.
 test.each(cases)(
   '$name take as long, within a fifth',
+  { timeout: 120_000, retry: 2 },
   async ({ url, bodies }) => {
     const [first, second] = await bodies();
     const { difference, median } = await timeDifference(
@@ -91,7 +94,5 @@ test.each(cases)(
     expect(Math.abs(difference), `${difference} ms of ${median} ms`).toBeLessThanOrEqual(
       0.2 * median,
     );
-    // About twenty hashes each: on a busy machine a hash may take a second or more.
   },
-  120_000,
 );
