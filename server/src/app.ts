@@ -6,6 +6,7 @@ import { authenticate } from './auth/authenticate.ts';
 import { authRoutes } from './auth/routes.ts';
 import type { AppContext } from './context.ts';
 import { connect } from './db/connect.ts';
+import type { DataVersions } from './db/versions.ts';
 import { installErrorHandlers } from './http/errors.ts';
 import { installReadCache } from './http/read_cache.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
@@ -112,9 +113,10 @@ export async function build(
   await app.register(async (api) => {
     api.decorateRequest('userId', 0);
     api.decorateRequest('token', '');
-    api.decorateRequest('dataVersion', 0);
+    // Set by authenticate on every request; a decorator may not start with an object.
+    api.decorateRequest('versions', null as unknown as DataVersions);
     api.addHook('onRequest', authenticate(ctx.db));
-    installReadCache(api, ctx.db, settings.timeZone);
+    installReadCache(api, settings.timeZone);
     api.addHook('onSend', removeFilesAfterDelete(ctx.db, photos));
     for (const resource of resources) await api.register(resource(ctx));
   });

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
+import type { DataVersions } from '../db/versions.ts';
 
 export const hashToken = (token: string): string =>
   crypto.createHash('sha256').update(token).digest('hex');
@@ -16,15 +17,21 @@ export async function issueToken(db: Kysely<Database>, userId: number): Promise<
 
 export interface Session {
   userId: number;
-  /** The user's data version when the request began. */
-  dataVersion: number;
+  /** The user's data versions when the request began. */
+  versions: DataVersions;
 }
 
 const sessionQuery = (db: Kysely<Database>, tokenHash: string) =>
   db
     .selectFrom('tokens')
     .innerJoin('users', 'users.id', 'tokens.user_id')
-    .select(['tokens.user_id', 'users.data_version'])
+    .select([
+      'tokens.user_id',
+      'users.customers_version as customers',
+      'users.orders_version as orders',
+      'users.expenses_version as expenses',
+      'users.reminders_version as reminders',
+    ])
     .where('tokens.token_hash', '=', tokenHash);
 
 type SessionQuery = ReturnType<ReturnType<typeof sessionQuery>['compile']>;
@@ -43,5 +50,7 @@ export async function sessionOfToken(db: Kysely<Database>, token: string): Promi
   const query: SessionQuery = { ...compiled, parameters: [hashToken(token)] };
   const { rows } = await db.executeQuery(query);
   const row = rows[0];
-  return row ? { userId: row.user_id, dataVersion: row.data_version } : null;
+  if (!row) return null;
+  const { user_id, ...versions } = row;
+  return { userId: user_id, versions };
 }

@@ -28,7 +28,11 @@ export interface UsersTable {
   push: string;
   lang: string;
   created_at: string;
-  data_version: Generated<number>;
+  /** Moved by every change of the user's records of that kind (see src/http/read_cache.ts). */
+  customers_version: Generated<number>;
+  orders_version: Generated<number>;
+  expenses_version: Generated<number>;
+  reminders_version: Generated<number>;
 }
 
 export interface TokensTable {

@@ -65,7 +65,7 @@ async function freshStorage(): Promise<Storage> {
   };
 }
 
-async function withStorage<T extends { close(): Promise<void> }>(
+export async function withStorage<T extends { close(): Promise<void> }>(
   open: (storage: Storage) => Promise<T>,
 ): Promise<T> {
   const storage = await freshStorage();
