@@ -16,8 +16,9 @@ import {
 
 /**
  * Every answer of a seeded account, compared byte for byte with the answers the server gave
- * before its reads were reworked for speed (test/fixtures/seeded_answers.txt). The clock is
- * fixed, so that "today" and the windows around it are the same on every run.
+ * before its reads were reworked for speed (test/fixtures/seeded_answers.txt). One change was
+ * meant: inside a customer's own events the customer is no longer repeated. The clock is fixed,
+ * so that "today" and the windows around it are the same on every run.
  */
 const TODAY = '2025-03-14';
 const FIXTURE = path.join(
@@ -265,13 +266,33 @@ async function seedAndRead(normalise: (body: string) => string): Promise<Answer[
   return answers;
 }
 
+/** An earlier answer as it is meant to be now: its customers' own events without the customer. */
+function asNow(body: string): string {
+  if (!body.includes('"customer_events":[{')) return body;
+  const drop = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(drop);
+    if (typeof value !== 'object' || value === null) return value;
+    const object = value as Record<string, unknown>;
+    const events = object.customer_events;
+    return Object.fromEntries(
+      Object.entries(object).map(([key, inner]) =>
+        key === 'customer_events' && Array.isArray(events)
+          ? [key, events.map(({ customer: _customer, ...event }) => event)]
+          : [key, drop(inner)],
+      ),
+    );
+  };
+  return JSON.stringify(drop(JSON.parse(body)));
+}
+
 const format = (answers: Answer[]) =>
   answers.map((answer) => `### ${answer.request} ${answer.status}\n${answer.body}\n`).join('');
 
 test(`every answer of a seeded account is as it was (${testDatabaseUrl ? 'PostgreSQL' : 'SQLite'})`, async () => {
   const normalise = normaliser();
   const answers = await seedAndRead(normalise);
-  expect(format(answers)).toBe(fs.readFileSync(FIXTURE, 'utf8'));
+  const earlier = fs.readFileSync(FIXTURE, 'utf8').replace(/^(?!###).+$/gm, asNow);
+  expect(format(answers)).toBe(earlier);
 
   // Read again, now from the kept answers, gzipped as phones ask for them.
   const reads = answers.filter((answer) => answer.request.startsWith('GET '));
