@@ -6,6 +6,7 @@ import { authenticate } from './auth/authenticate.ts';
 import { authRoutes } from './auth/routes.ts';
 import type { AppContext } from './context.ts';
 import { connect } from './db/connect.ts';
+import { STATISTICS_EVERY_MS, refreshStatistics } from './db/statistics.ts';
 import type { DataVersions } from './db/versions.ts';
 import { installErrorHandlers } from './http/errors.ts';
 import { installReadCache } from './http/read_cache.ts';
@@ -88,7 +89,13 @@ export async function build(
   const sweep = sweepPhotos(database.db, photos).catch((error: unknown) =>
     app.log.error({ err: error }, 'photo sweep failed'),
   );
+  const statistics = setInterval(() => {
+    refreshStatistics(database.db, database.dialect).catch((error: unknown) =>
+      app.log.error({ err: error }, 'refreshing the query statistics failed'),
+    );
+  }, STATISTICS_EVERY_MS).unref();
   app.addHook('onClose', async () => {
+    clearInterval(statistics);
     await push?.stop();
     await sweep;
     await database.close();

@@ -5,6 +5,7 @@ import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import type { Database } from './database.ts';
 import { migrateToLatest } from './migrations.ts';
+import { refreshStatistics } from './statistics.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -63,12 +64,13 @@ function openPostgres(url: string): Kysely<Database> {
   });
 }
 
-/** Opens the database that the settings name and brings its schema up to date. */
+/** Opens the database that the settings name and brings its schema and statistics up to date. */
 export async function connect(options: { dataDir: string; databaseUrl?: string }): Promise<Db> {
   const dialect: Dialect = options.databaseUrl ? 'postgres' : 'sqlite';
   const db = options.databaseUrl ? openPostgres(options.databaseUrl) : openSqlite(options.dataDir);
   try {
     await migrateToLatest(db, dialect);
+    await refreshStatistics(db, dialect, true);
   } catch (error) {
     await db.destroy();
     throw error;
