@@ -64,10 +64,21 @@ function openPostgres(url: string): Kysely<Database> {
   });
 }
 
+interface Location {
+  dataDir: string;
+  databaseUrl?: string | undefined;
+}
+
+/** Opens the database that the settings name, as it is. */
+export function open(options: Location): { db: Kysely<Database>; dialect: Dialect } {
+  return options.databaseUrl
+    ? { db: openPostgres(options.databaseUrl), dialect: 'postgres' }
+    : { db: openSqlite(options.dataDir), dialect: 'sqlite' };
+}
+
 /** Opens the database that the settings name and brings its schema and statistics up to date. */
-export async function connect(options: { dataDir: string; databaseUrl?: string }): Promise<Db> {
-  const dialect: Dialect = options.databaseUrl ? 'postgres' : 'sqlite';
-  const db = options.databaseUrl ? openPostgres(options.databaseUrl) : openSqlite(options.dataDir);
+export async function connect(options: Location): Promise<Db> {
+  const { db, dialect } = open(options);
   try {
     await migrateToLatest(db, dialect);
     await refreshStatistics(db, dialect, true);

@@ -79,13 +79,13 @@ export async function loadOrder(
 /** The number of orders of every day that has any, keyed yyyy-MM-dd. */
 export async function orderCounts(db: Db, userId: number): Promise<Record<string, number>> {
   const rows = await db
-    .selectFrom('orders')
-    .select((eb) => ['o_day', eb.fn.countAll<number>().as('count')])
+    .selectFrom('day_totals')
+    .select(['day', 'orders'])
     .where('user_id', '=', userId)
-    .groupBy('o_day')
-    .orderBy('o_day')
+    .where('orders', '>', 0)
+    .orderBy('day')
     .execute();
-  return Object.fromEntries(rows.map((row) => [row.o_day, Number(row.count)]));
+  return Object.fromEntries(rows.map((row) => [row.day, row.orders]));
 }
 
 /**
