@@ -175,3 +175,33 @@ test(`the day and month totals agree with a recount after random changes of two 
     }
   }
 });
+
+test(`changes of one account made at once all succeed and are all counted (${testDatabaseUrl ? 'PostgreSQL' : 'SQLite'})`, async () => {
+  const user = await signUpAndIn(server);
+  const day = '2025-05-05';
+  const writes = Array.from({ length: 40 }, (_, i) =>
+    i % 2 === 0
+      ? user.request('POST', '/orders', {
+          customer_id: '0',
+          o_date: `${day}T10:00:00.000`,
+          start: String(i),
+          end: String(i + 1),
+          price: '100.00',
+          prepayment: '100.00',
+          discount: '0',
+          notes: '',
+          is_departure: false,
+          address: '',
+          is_confirmed: false,
+          is_close: false,
+        })
+      : user.request('POST', '/expenses', {
+          name: 'Лак',
+          amount: '1.00',
+          e_date: `${day}T10:00:00.000`,
+        }),
+  );
+  const statuses = (await Promise.all(writes)).map((response) => response.statusCode);
+  expect(statuses).toEqual(Array(40).fill(201));
+  expect(await kept(user.id)).toEqual(await recount(user.id));
+});
