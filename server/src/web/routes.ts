@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 const PREFIX = '/app/';
@@ -12,6 +11,8 @@ const PREFIX = '/app/';
 export async function serveWebApp(app: FastifyInstance, dir: string): Promise<void> {
   const index = path.join(dir, 'index.html');
   if (!fs.existsSync(index)) throw new Error(`WEB_APP_DIR has no index.html: ${dir}`);
+  // Loaded only here: a server without the web app does without it.
+  const { default: fastifyStatic } = await import('@fastify/static');
   await app.register(fastifyStatic, {
     root: dir,
     prefix: PREFIX,

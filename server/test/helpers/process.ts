@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -25,8 +25,8 @@ async function freePort(): Promise<number> {
 }
 
 /**
- * The server as production runs it, in a process of its own, over a fresh database: for tests
- * that measure the process or send more requests than injecting handles quickly.
+ * The server as production runs it, compiled, in a process of its own, over a fresh database:
+ * for tests that measure the process or send more requests than injecting handles quickly.
  */
 export function startServerProcess(env: Record<string, string> = {}): Promise<ServerProcess> {
   return withStorage(async ({ dataDir, databaseUrl }) => {
@@ -38,7 +38,9 @@ export function startServerProcess(env: Record<string, string> = {}): Promise<Se
       DATA_DIR: dataDir,
       ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
     };
-    const child = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
+    const built = spawnSync('node', ['scripts/build.mjs'], { cwd: SERVER_DIR, encoding: 'utf8' });
+    if (built.status !== 0) throw new Error(`the server did not build: ${built.stderr}`);
+    const child = spawn('node', ['dist/main.js'], {
       cwd: SERVER_DIR,
       env: { ...process.env, ...vars },
       stdio: ['ignore', 'pipe', 'inherit'],
