@@ -3,13 +3,14 @@
 //   node scripts/export_web.mjs --url <URL> --out <dir>
 // Writes the configuration file assets/.env (URL and APP_VERSION, the version of package.json)
 // and runs `expo export --platform web` only when the output is missing, was built for another
-// configuration, or is older than a source or config file.
+// configuration, or is older than a source or config file. The files are then pre-compressed.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { precompress } from './precompress.mjs';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const envFile = join(appDir, 'assets', '.env');
@@ -26,6 +27,8 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'scripts/metro_env_worker.js',
+  'scripts/export_web.mjs',
+  'scripts/precompress.mjs',
 ];
 
 function newestMtime(path) {
@@ -58,7 +61,7 @@ function isUpToDate(out, stamp) {
   return inputs.every((input) => newestMtime(join(appDir, input)) < built);
 }
 
-function main() {
+async function main() {
   const { values } = parseArgs({
     options: { url: { type: 'string' }, out: { type: 'string' } },
   });
@@ -80,7 +83,8 @@ function main() {
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  await precompress(out);
   writeFileSync(join(out, stampName), stamp);
 }
 
-main();
+await main();
