@@ -82,21 +82,30 @@ describe('kept answers', () => {
     expect(await names(server.app, other.token)).toEqual([]);
   });
 
-  test('go gzipped to a client that accepts it, the first one after a change too', async () => {
-    for (let i = 0; i < 20; i++) {
-      await user.request('POST', '/customers', customerBody({ name: `Клиентка ${i}` }));
-    }
-    const first = await get(server.app, '/customers', user.token, 'gzip, deflate');
-    const again = await get(server.app, '/customers', user.token, 'gzip');
-    const plain = await get(server.app, '/customers');
-    for (const zipped of [first, again]) {
-      expect(zipped.headers['content-encoding']).toBe('gzip');
-      expect(zipped.headers.vary).toBe('accept-encoding');
-      expect(zlib.gunzipSync(zipped.rawPayload).toString('utf8')).toBe(plain.body);
-    }
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(plain.json()).toHaveLength(21);
-  });
+  // Twenty short customers make a few kilobytes, ten with long notes far more: compressed at
+  // once and on zlib's threads.
+  test.each([
+    [20, 'Любит яркие цвета'],
+    [10, 'Аллергия на акрил. '.repeat(250)],
+  ])(
+    'go gzipped to a client that accepts it, the first one after a change too (%i more)',
+    async (more, notes) => {
+      const before = (await get(server.app, '/customers')).json<unknown[]>().length;
+      for (let i = 0; i < more; i++) {
+        await user.request('POST', '/customers', customerBody({ name: `Клиентка ${i}`, notes }));
+      }
+      const first = await get(server.app, '/customers', user.token, 'gzip, deflate');
+      const again = await get(server.app, '/customers', user.token, 'gzip');
+      const plain = await get(server.app, '/customers');
+      for (const zipped of [first, again]) {
+        expect(zipped.headers['content-encoding']).toBe('gzip');
+        expect(zipped.headers.vary).toBe('accept-encoding');
+        expect(zlib.gunzipSync(zipped.rawPayload).toString('utf8')).toBe(plain.body);
+      }
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.json()).toHaveLength(before + more);
+    },
+  );
 
   test('are chosen by the parameters the route reads, not by other query keys', async () => {
     const day = await get(server.app, `/orders?o_date=${TODAY}&pad=${'x'.repeat(100)}`);

@@ -65,8 +65,18 @@ const DEFAULT_LIMITS: CacheLimits = {
 const ENTRY_OVERHEAD = 256;
 // Below this a gzipped answer saves less than compressing costs.
 const GZIP_FROM_BYTES = 1024;
+// Up to this an answer is compressed at once: handing it to zlib's threads takes longer than
+// compressing it (a fraction of a millisecond). Larger ones go to the threads, off the loop.
+const GZIP_AT_ONCE_BYTES = 32 * 1024;
+const GZIP_LEVEL = 1;
 
-const gzip = promisify(zlib.gzip);
+const gzipOnThreads = promisify(zlib.gzip);
+
+function gzipped(plain: Buffer): Buffer | Promise<Buffer> | undefined {
+  if (plain.length < GZIP_FROM_BYTES) return undefined;
+  if (plain.length <= GZIP_AT_ONCE_BYTES) return zlib.gzipSync(plain, { level: GZIP_LEVEL });
+  return gzipOnThreads(plain, { level: GZIP_LEVEL });
+}
 
 const versionsOf = (from: readonly RecordKind[], versions: DataVersions) =>
   from.map((kind) => versions[kind]);
@@ -205,17 +215,17 @@ export function installReadCache(
     return reply.send(sendKept(request, reply, entry.plain, entry.gzipped));
   });
 
-  // The answer is turned into bytes once and compressed on zlib's threads, so that the first
-  // answer after a change goes out compressed too without holding up other requests.
+  // The answer is turned into bytes and compressed once, as it is stored, so that the first
+  // answer after a change goes out compressed too.
   api.addHook('onSend', async (request, reply, payload) => {
     const key = misses.get(request);
     if (key === undefined || reply.statusCode !== 200 || typeof payload !== 'string') {
       return payload;
     }
     const plain = Buffer.from(payload);
-    const gzipped = plain.length >= GZIP_FROM_BYTES ? await gzip(plain, { level: 1 }) : undefined;
+    const zipped = await gzipped(plain);
     const { from } = request.routeOptions.config.keep!;
-    cache.set(request.userId, key, from, request.versions, plain, gzipped);
-    return sendKept(request, reply, plain, gzipped);
+    cache.set(request.userId, key, from, request.versions, plain, zipped);
+    return sendKept(request, reply, plain, zipped);
   });
 }
