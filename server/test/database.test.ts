@@ -9,6 +9,7 @@ import {
   testDatabaseUrl,
   withStorage,
 } from './helpers/server.ts';
+import { orderRow } from './helpers/records.ts';
 
 describe(`the database (${testDatabaseUrl ? 'PostgreSQL' : 'SQLite'})`, () => {
   let database: Db;
@@ -64,23 +65,8 @@ test('records stored before the day and month totals were kept are counted into 
   try {
     await migrateToLatest(db, dialect, '0006_data_versions');
     const userId = await insertTestUser(db, 'before@example.com');
-    const order = (day: string, start: number, prepayment: number) => ({
-      user_id: userId,
-      customer_id: null,
-      o_date: `${day}T10:00:00.000`,
-      o_day: day,
-      start,
-      end: start + 1,
-      how_long: 1,
-      price: 10_000,
-      prepayment,
-      discount: 0,
-      notes: '',
-      is_departure: 0,
-      address: '',
-      is_confirmed: 0,
-      is_close: 0,
-    });
+    const order = (day: string, start: number, prepayment: number) =>
+      orderRow(userId, day, start, prepayment);
     await db
       .insertInto('orders')
       .values([

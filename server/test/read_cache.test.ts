@@ -17,7 +17,7 @@ import {
   type EveryRecord,
 } from './helpers/every_record.ts';
 import { JPEG, upload } from './helpers/photo_form.ts';
-import { customerBody } from './helpers/records.ts';
+import { customerBody, orderRow } from './helpers/records.ts';
 import {
   buildServer,
   signUpAndIn,
@@ -189,23 +189,7 @@ describe(`a change discards the kept answers built from its records, and no othe
       .execute();
     await db
       .insertInto('orders')
-      .values({
-        user_id: anna.id,
-        customer_id: null,
-        o_date: `2020-01-${String(changes).padStart(2, '0')}T10:00:00.000`,
-        o_day: `2020-01-${String(changes).padStart(2, '0')}`,
-        start: 40,
-        end: 41,
-        how_long: 1,
-        price: 100,
-        prepayment: 100,
-        discount: 0,
-        notes: '',
-        is_departure: 0,
-        address: '',
-        is_confirmed: 0,
-        is_close: 0,
-      })
+      .values(orderRow(anna.id, `2020-01-${String(changes).padStart(2, '0')}`, 40, 100))
       .execute();
     await db
       .updateTable('order_photos')

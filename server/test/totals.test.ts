@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { connect, type Db } from '../src/db/connect.ts';
 import { formatCents } from '../src/http/wire.ts';
-import { createCustomer } from './helpers/records.ts';
+import { createCustomer, dayOrderBody } from './helpers/records.ts';
 import {
   buildServer,
   signUpAndIn,
@@ -64,18 +64,8 @@ async function randomSeries({ user, orders, expenses }: Account, seed: number, s
     return pick(free);
   };
   const orderBody = (day: string, start: number) => ({
+    ...dayOrderBody(day, start, formatCents(below(500_000))),
     customer_id: String(pick(customers)),
-    o_date: `${day}T10:00:00.000`,
-    start: String(start),
-    end: String(start + 1),
-    how_long: '1',
-    price: '5000.00',
-    prepayment: formatCents(below(500_000)),
-    discount: '0',
-    notes: '',
-    is_departure: false,
-    address: '',
-    is_confirmed: false,
     is_close: below(2) === 0,
   });
   const expenseBody = () => ({
@@ -181,20 +171,7 @@ test(`changes of one account made at once all succeed and are all counted (${tes
   const day = '2025-05-05';
   const writes = Array.from({ length: 40 }, (_, i) =>
     i % 2 === 0
-      ? user.request('POST', '/orders', {
-          customer_id: '0',
-          o_date: `${day}T10:00:00.000`,
-          start: String(i),
-          end: String(i + 1),
-          price: '100.00',
-          prepayment: '100.00',
-          discount: '0',
-          notes: '',
-          is_departure: false,
-          address: '',
-          is_confirmed: false,
-          is_close: false,
-        })
+      ? user.request('POST', '/orders', dayOrderBody(day, i))
       : user.request('POST', '/expenses', {
           name: 'Лак',
           amount: '1.00',
