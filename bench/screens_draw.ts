@@ -7,7 +7,7 @@
 // screen is opened from the side menu of the exported web app (phone-sized window) and timed
 // from the tap on its menu entry until it is drawn: the support screen's title, the finance
 // report's last row, the expense list's first row with "Все" chosen. The server's `/finance` is
-// timed both as served again from its read cache and fresh after a change, beside `GET /`.
+// timed both as served again from its kept answer and fresh after a new expense, beside `GET /`.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -181,16 +181,13 @@ try {
     [`expense list, ${EXPENSES} expenses, "Все"`, median(times.expenses)],
   ] as const;
 
-  // Any change of her data makes the server compute the report afresh: a new reminder here.
+  // A new expense makes the server compute the report afresh (a reminder would not touch it).
   let changes = 0;
   const change = () =>
-    user.api.post('/reminders', {
-      title: `Заказать лак ${++changes}`,
-      body: '',
-      zone: '',
-      dt: '2031-01-01T10:00:00.000',
-      is_send: false,
-      is_close: false,
+    user.api.post('/expenses', {
+      name: `Пилки ${++changes}`,
+      amount: '10.00',
+      e_date: `${isoDay(new Date())}T18:00:00.000`,
     });
   const root = await timed(`${server.url}/`, undefined);
   const cached = await timed(`${server.url}/finance`, user.api.token);
@@ -206,8 +203,8 @@ try {
   console.log('| Request | Median |');
   console.log('| --- | ---: |');
   console.log(`| GET / (the anchor) | ${ms(root)} |`);
-  console.log(`| GET /finance, ${months} months, from the read cache | ${ms(cached)} |`);
-  console.log(`| GET /finance, ${months} months, after a change | ${ms(fresh)} |`);
+  console.log(`| GET /finance, ${months} months, kept | ${ms(cached)} |`);
+  console.log(`| GET /finance, ${months} months, after a new expense | ${ms(fresh)} |`);
 } finally {
   await browser.close();
   await server.stop();
