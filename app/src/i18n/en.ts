@@ -151,6 +151,9 @@ const tree = {
     view: 'View image',
     makePhoto: 'Camera',
     uploadPhoto: 'Gallery',
+    cropper: 'Cropper',
+    square: 'Square',
+    original: 'Original',
   },
   demo: {
     name: 'Demo mode',

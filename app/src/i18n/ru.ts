@@ -151,6 +151,9 @@ export const ru = {
     view: 'Просмотр изображения',
     makePhoto: 'Камера',
     uploadPhoto: 'Галерея',
+    cropper: 'Cropper',
+    square: 'Квадрат',
+    original: 'Оригинал',
   },
   demo: {
     name: 'Демо режим',

@@ -13,8 +13,8 @@ afterEach(() => {
 });
 
 describe('catalogue', () => {
-  it('holds the same 153 keys in both languages, in the same order', () => {
-    expect(keys(catalogues.ru)).toHaveLength(153);
+  it('holds the same 156 keys in both languages, in the same order', () => {
+    expect(keys(catalogues.ru)).toHaveLength(156);
     expect(keys(catalogues.en)).toEqual(keys(catalogues.ru));
   });
 
