@@ -8,8 +8,6 @@ import { clearNotices, renderWithNotices } from '../../kit/testing';
 import { call, ContactToCustomer } from './_contact_to_customer';
 
 jest.mock('../../../services/url_launcher', () => ({ launchUrl: jest.fn(async () => {}) }));
-// The ui project resolves the phones' push module; tests use the one without a push service.
-jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
 const launched = jest.mocked(launchUrl);
 
 beforeEach(() => {

@@ -11,7 +11,6 @@ import { CustomersScreen } from './all_screen';
 import { CustomerScreen } from './item_screen';
 
 jest.mock('../../../inits/config', () => jest.requireActual('../../../test_support/test_config'));
-jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
 
 beforeAll(useNodeFetch);
 const session = signedInServer();

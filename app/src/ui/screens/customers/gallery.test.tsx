@@ -11,7 +11,6 @@ import { Text } from '../../kit/text';
 import { GalleryCustomerScreen } from './gallery';
 
 jest.mock('../../../inits/config', () => jest.requireActual('../../../test_support/test_config'));
-jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
 
 beforeAll(useNodeFetch);
 signedInServer();

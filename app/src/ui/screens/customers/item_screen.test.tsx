@@ -11,8 +11,6 @@ import { renderScreens } from '../../kit/testing';
 import { Text } from '../../kit/text';
 import { CustomerScreen } from './item_screen';
 
-jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
-
 const CustomersScreen = () => <Text>list</Text>;
 
 /** The texts of the view, top to bottom (icons and the list below left out). */
