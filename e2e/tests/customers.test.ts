@@ -80,7 +80,7 @@ async function choose(page: Page, label: string, choice: string): Promise<void> 
 describe('customer register', () => {
   test('add a customer, find her, change her channel, keep her events, delete her', async () => {
     // The narrowest phone the layout holds at.
-    const { page } = await signedIn('ru-RU', { width: 360, height: 780 });
+    const { page, api } = await signedIn('ru-RU', { width: 360, height: 780 });
     await openCustomers(page);
 
     // A new customer: the edit screen starts blank.
@@ -114,6 +114,7 @@ describe('customer register', () => {
     await seedCustomer({ name: 'Ольга Петрова', contact: '+7 900 111-22-33' });
     await page.getByTestId('body-refresh').click();
     await page.getByText('Ольга Петрова').waitFor();
+    const sentBefore = api.length;
     for (const typed of ['1234567', 'вЕРОН']) {
       await search(page, typed);
       await expect.poll(() => rowTexts(page)).toEqual([expect.stringContaining('Вероника')]);
@@ -121,6 +122,8 @@ describe('customer register', () => {
     await search(page, 'нет такой');
     await expect.poll(() => rowTexts(page)).toEqual([]);
     await search(page, 'вер');
+    // The search runs over the list she holds: typing sends nothing.
+    expect(api.slice(sentBefore)).toEqual([]);
 
     // Her view: only the fields she has, in their order.
     await row.click();
