@@ -198,7 +198,7 @@ describe('customer register', () => {
     expect((await account.api.get(`/customers/${id}`)).status).toBe(404);
   });
 
-  test('her view in English: her channel opens, her gallery shows, unsaved typing is dropped', async () => {
+  test('her view in English: copy, her channel, her gallery and its refresh, unsaved typing dropped', async () => {
     const id = await seedCustomer({
       name: 'Kate Dow',
       contact: '@kate_dow',
@@ -241,6 +241,11 @@ describe('customer register', () => {
     );
     await settle(page);
     await page.screenshot({ path: path.join(docsDir, 'customer_view_en.png') });
+    // Her name goes to the clipboard from its copy icon.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await shown(page, 'copy-button').first().click();
+    await waitForNotice(page, 'success', 'Text copied to clipboard');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Kate Dow');
 
     // Her channel's link opens in a new tab of the browser.
     await page.context().route('https://t.me/**', (route) => route.fulfill({ body: 'Telegram' }));
@@ -260,6 +265,11 @@ describe('customer register', () => {
     expect(await pictures(page)).toEqual(photos);
     await settle(page);
     await page.screenshot({ path: path.join(docsDir, 'customer_gallery_en.png') });
+    // A photo of a new order comes with the refresh.
+    const more = await ordersWithPhotos(id, [[76, 175, 80]]);
+    await shown(page, 'body-refresh').click();
+    await expect.poll(() => tiles.count()).toBe(3);
+    expect(await pictures(page)).toEqual(more);
     await tiles.first().click();
     await waitForScreen(page, 'View image');
     await page.goBack();
@@ -336,12 +346,18 @@ async function refusedInDemo(page: Page, control: Locator): Promise<void> {
   expect(pathOf(page)).toBe(at);
 }
 
-/** One order of the customer per picture, each with its photo; gives the photos' addresses. */
+let ordersMade = 0;
+
+/**
+ * One order of the customer per picture, each on a day of its own with its photo; gives the
+ * addresses of all her photos, in the server's order.
+ */
 async function ordersWithPhotos(customerId: number, colours: [number, number, number][]) {
-  for (const [at, colour] of colours.entries()) {
+  for (const colour of colours) {
+    ordersMade += 1;
     const order = (await account.api.send('POST', '/orders', {
       customer_id: customerId,
-      o_date: `2024-05-0${at + 1}T00:00:00.000`,
+      o_date: `2024-05-${String(ordersMade).padStart(2, '0')}T00:00:00.000`,
       start: 40,
       end: 44,
       price: '1500.00',
