@@ -1,15 +1,10 @@
-import { CustomersScreen } from '../ui/screens/customers/all_screen';
-import { CustomerEditScreen } from '../ui/screens/customers/edit_screen';
-import { EventEditScreen } from '../ui/screens/customers/event_edit_screen';
-import { GalleryCustomerScreen } from '../ui/screens/customers/gallery';
-import { CustomerScreen } from '../ui/screens/customers/item_screen';
-import type { ScreenRoute } from './screen_route';
+import { lazyRoute, type ScreenRoute } from './screen_route';
 
 /** The customer routes: the list, one customer, the gallery, the customer and event edits. */
 export const customerRoutes: ScreenRoute[] = [
-  { name: 'CustomersScreen', component: CustomersScreen },
-  { name: 'CustomerScreen', component: CustomerScreen },
-  { name: 'GalleryCustomerScreen', component: GalleryCustomerScreen },
-  { name: 'CustomerEditScreen', component: CustomerEditScreen },
-  { name: 'EventEditScreen', component: EventEditScreen },
+  lazyRoute('CustomersScreen', () => import('../ui/screens/customers/all_screen')),
+  lazyRoute('CustomerScreen', () => import('../ui/screens/customers/item_screen')),
+  lazyRoute('GalleryCustomerScreen', () => import('../ui/screens/customers/gallery')),
+  lazyRoute('CustomerEditScreen', () => import('../ui/screens/customers/edit_screen')),
+  lazyRoute('EventEditScreen', () => import('../ui/screens/customers/event_edit_screen')),
 ];

@@ -4,6 +4,7 @@ import { t } from '../i18n/strings';
 import type { JsonObject } from '../provider/app_provider';
 import { UserProvider } from '../provider/user_provider';
 import { debugLog } from '../services/debug_log';
+import type { Failure } from '../services/failure';
 import { messaging } from '../services/messaging';
 import { StorageService } from '../services/storage_service';
 import { AppStore, jsonInt, jsonText } from './app_store';
@@ -32,6 +33,8 @@ export class User extends AppStore implements UserFields {
   /** Kept for the server; the app's own language choice is local. */
   lang = 'ru';
   token = '';
+  /** Why the last sign-in failed: the sign-in screen words its notice by it. */
+  signInFailure: Failure | undefined;
 
   constructor() {
     super();
@@ -80,8 +83,12 @@ export class User extends AppStore implements UserFields {
     return { name: this.name, phone: this.phone, push: this.push, lang: this.lang };
   }
 
-  signIn(): Promise<boolean> {
-    return this.callApi(() => new UserProvider(this).signIn());
+  /** Completes with false on a failure, whose kind `signInFailure` keeps for the notice. */
+  async signIn(): Promise<boolean> {
+    const client = new UserProvider(this);
+    const signedIn = await this.callApi(() => client.signIn());
+    this.signInFailure = signedIn ? undefined : (client.failure ?? 'failed');
+    return signedIn;
   }
 
   signUp(): Promise<boolean> {

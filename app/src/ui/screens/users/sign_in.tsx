@@ -5,6 +5,7 @@ import { supportTelegramUrl } from '../../../constants';
 import { t } from '../../../i18n/strings';
 import { go } from '../../../routes/navigation';
 import { debugLog } from '../../../services/debug_log';
+import { failureText } from '../../../services/failure';
 import { Snack } from '../../../services/notices';
 import { StorageService } from '../../../services/storage_service';
 import { validateEmail, validatePassword } from '../../../services/validators';
@@ -90,7 +91,8 @@ export const SignInScreen = observer(function SignInScreen() {
 
 async function signIn(user: User): Promise<void> {
   if (!(await user.signIn())) {
-    new Snack(t.user.errorSignIn).error();
+    const text = failureText(user.signInFailure, t.user.errorSignIn);
+    if (text) new Snack(text).error();
     return;
   }
   // Not waited for: the storage runs these writes before the init screen's reads.
