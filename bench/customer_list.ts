@@ -190,12 +190,15 @@ async function main(): Promise<void> {
 
     const support: number[] = [];
     const list: Opening[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const heading = { selector: '[role="heading"]', text: 'Поддержка' };
-      support.push((await opening(page, 'Поддержка', heading)).drawn);
-      list.push(
-        await opening(page, 'Клиенты', { selector: '[data-testid^="row-"]' }, '/customers'),
-      );
+    const heading = { selector: '[role="heading"]', text: 'Поддержка' };
+    const rows = { selector: '[data-testid^="row-"]' };
+    // A first opening of each, not counted, loads the screens' code.
+    for (let round = -1; round < ROUNDS; round++) {
+      const supportOpened = await opening(page, 'Поддержка', heading);
+      const listOpened = await opening(page, 'Клиенты', rows, '/customers');
+      if (round < 0) continue;
+      support.push(supportOpened.drawn);
+      list.push(listOpened);
     }
     const drawn = list.map((open) => open.drawn);
     const answered = list.map((open) => open.answered ?? NaN);
@@ -203,10 +206,10 @@ async function main(): Promise<void> {
     await chooseInMenu(page, 'Клиенты');
     await page.getByTestId('row-1').filter({ visible: true }).waitFor();
     const keys = await keystrokes(page);
-    const rows = await page.locator('[data-testid^="row-"]').filter({ visible: true }).count();
+    const shownRows = await page.locator(rows.selector).filter({ visible: true }).count();
 
     console.log(
-      `\n${CUSTOMERS} customers, ${ROUNDS} rounds; "${SEARCH}" leaves ${rows} rows drawn\n`,
+      `\n${CUSTOMERS} customers, ${ROUNDS} rounds; "${SEARCH}" leaves ${shownRows} rows drawn\n`,
     );
     console.log('| What | Median | p95 |');
     console.log('| --- | --- | --- |');
