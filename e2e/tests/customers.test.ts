@@ -1,8 +1,14 @@
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { createAccount, newEmail } from '../harness/accounts.ts';
-import { signInApi, solidPng, type Api } from '../harness/api.ts';
+import { solidPng } from '../harness/pictures.ts';
+import {
+  customerBody,
+  eventBody,
+  newAccount,
+  orderBody,
+  type Account,
+} from '../harness/records.ts';
 import { desktop, phone } from '../harness/browser.ts';
 import { docsDir } from '../harness/paths.ts';
 import { useRun } from '../harness/run.ts';
@@ -18,12 +24,10 @@ import {
 const run = useRun();
 
 /** One account for the file: each test works on customers of its own. */
-let account: { email: string; password: string; api: Api };
+let account: Account;
 
 beforeAll(async () => {
-  const email = newEmail();
-  const password = await createAccount(run.server(), email);
-  account = { email, password, api: await signInApi(run.server(), email, password) };
+  account = await newAccount(run.server());
 });
 
 async function signedIn(locale = 'ru-RU', viewport?: { width: number; height: number }) {
@@ -42,23 +46,10 @@ async function openCustomers(page: Page, title = 'Клиенты'): Promise<void
 
 /** A customer seeded through the API; gives its id. */
 async function seedCustomer(fields: Record<string, unknown>): Promise<number> {
-  const body = {
-    name: '',
-    address: '',
-    contact: '',
-    notes: '',
-    gender: 0,
-    quality: 0,
-    discount: 0,
-    contact_type_id: 0,
-    uniq_hash: '',
-    ...fields,
-  };
-  const created = (await account.api.send('POST', '/customers', body)) as { id: number };
-  return created.id;
+  return (await account.api.post('/customers', { ...customerBody(''), ...fields })).id;
 }
 
-const storedCustomer = async (id: number) => (await account.api.get(`/customers/${id}`)).json;
+const storedCustomer = (id: number) => account.api.get(`/customers/${id}`);
 
 /** The texts of the list's rows, top to bottom. */
 const rowTexts = (page: Page) =>
@@ -98,7 +89,7 @@ describe('customer register', () => {
     await shown(page, 'save-button').click();
     await waitForNotice(page, 'success', 'Успешно');
     await waitForScreen(page, 'Клиенты');
-    const customers = (await account.api.get('/customers')).json as { id: number; name: string }[];
+    const customers = await account.api.get<{ id: number; name: string }[]>('/customers');
     const id = customers.find((c) => c.name === 'Вероника Соколова')!.id;
     expect(await storedCustomer(id)).toMatchObject({
       contact: '+7 (912) 345-67-89',
@@ -170,6 +161,17 @@ describe('customer register', () => {
     const eventRow = page.getByTestId(`event-${event!.id}`);
     await eventRow.waitFor();
     expect(await eventRow.textContent()).toContain('День рождения');
+    // Home lists it among all events, with her name; its row opens her view again.
+    await page.goBack();
+    await waitForScreen(page, 'Клиенты');
+    await chooseInMenu(page, 'Главная');
+    await waitForScreen(page, 'Главная');
+    const homeRow = page.getByTestId(`row-${event!.id}`).filter({ visible: true });
+    await homeRow.waitFor();
+    expect(await homeRow.textContent()).toMatch(/День рождения.*Вероника Соколова/);
+    await homeRow.click();
+    await waitForScreen(page, 'Клиент');
+    expect(pathOf(page)).toBe(`/app/customers/${id}`);
     await eventRow.click();
     await waitForScreen(page, 'Редактируем событие');
     expect(await page.getByLabel('Событие', { exact: true }).inputValue()).toBe('День рождения');
@@ -181,9 +183,10 @@ describe('customer register', () => {
     await eventRow.waitFor({ state: 'detached' });
     expect(await events()).toEqual([]);
 
-    // Back on the list: the list was reloaded by the save, with her new channel.
+    // Back home, and on to the list, with her new channel.
     await page.goBack();
-    await waitForScreen(page, 'Клиенты');
+    await waitForScreen(page, 'Главная');
+    await openCustomers(page);
     await expect.poll(() => row.textContent()).toContain('@veronika_nails - Telegram');
 
     // Deleted after the question: gone from the server and from the list.
@@ -195,7 +198,7 @@ describe('customer register', () => {
     await waitForNotice(page, 'success', 'Успешно');
     await waitForScreen(page, 'Клиенты');
     await row.waitFor({ state: 'detached' });
-    expect((await account.api.get(`/customers/${id}`)).status).toBe(404);
+    expect(await account.api.status('GET', `/customers/${id}`)).toBe(404);
   });
 
   test('her view in English: copy, her channel, her gallery and its refresh, unsaved typing dropped', async () => {
@@ -210,10 +213,8 @@ describe('customer register', () => {
       discount: 10,
     });
     await seedCustomer({ name: 'Anna Smith', contact: '+44 20 7946 0958' });
-    await account.api.send('POST', '/customer_events', {
-      id: 0,
-      customer_id: id,
-      name: 'Birthday',
+    const birthday = await account.api.post('/customer_events', {
+      ...eventBody(id, 'Birthday'),
       ce_date: '2024-05-01T00:00:00.000',
     });
     const photos = await ordersWithPhotos(id, [
@@ -236,7 +237,7 @@ describe('customer register', () => {
     await waitForScreen(page, 'Customer');
     await page.getByText('Likes bright colors').waitFor();
     // Her event's row: its name, then its date beside the calendar icon.
-    expect(await page.getByTestId('block-header').locator('..').textContent()).toMatch(
+    expect(await page.getByTestId(`event-${birthday.id}`).textContent()).toMatch(
       /Birthday.May 1, 2024/,
     );
     await settle(page);
@@ -349,35 +350,23 @@ async function refusedInDemo(page: Page, control: Locator): Promise<void> {
 let ordersMade = 0;
 
 /**
- * One order of the customer per picture, each on a day of its own with its photo; gives the
- * addresses of all her photos, in the server's order.
+ * One order of the customer per picture, each in an hour of its own today with its photo; gives
+ * the addresses of all her photos, in the server's order.
  */
 async function ordersWithPhotos(customerId: number, colours: [number, number, number][]) {
   for (const colour of colours) {
-    ordersMade += 1;
-    const order = (await account.api.send('POST', '/orders', {
-      customer_id: customerId,
-      o_date: `2024-05-${String(ordersMade).padStart(2, '0')}T00:00:00.000`,
-      start: 40,
-      end: 44,
-      price: '1500.00',
-      prepayment: '0.00',
-      discount: 0,
-      notes: 'Маникюр',
-      is_departure: false,
-      address: '',
-      is_confirmed: true,
-      is_close: true,
-    })) as { id: number };
+    const start = 4 * ordersMade++;
+    const money = { price: '1500.00', prepayment: '0.00', isClose: true };
+    const order = await account.api.post('/orders', orderBody(customerId, start, start + 4, money));
     await account.api.upload(
       '/order_photos',
-      { user_id: '0', order_id: String(order.id) },
+      { user_id: String(account.id), order_id: String(order.id) },
       solidPng(colour),
     );
   }
-  const stored = (await account.api.get(`/order_photos?customer_id=${customerId}`)).json as {
-    photo_url: string;
-  }[];
+  const stored = await account.api.get<{ photo_url: string }[]>(
+    `/order_photos?customer_id=${customerId}`,
+  );
   return stored.map((photo) => photo.photo_url);
 }
 

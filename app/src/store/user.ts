@@ -35,6 +35,8 @@ export class User extends AppStore implements UserFields {
   token = '';
   /** Why the last sign-in failed: the sign-in screen words its notice by it. */
   signInFailure: Failure | undefined;
+  /** The server's profile has been read since the last sign-out (home reads it when drawn). */
+  private profileRead = false;
 
   constructor() {
     super();
@@ -100,9 +102,20 @@ export class User extends AppStore implements UserFields {
   }
 
   /** Loads the profile; without a token (demo) there is nothing to load. */
-  profile(): Promise<boolean> {
-    if (this.token === '') return Promise.resolve(true);
-    return this.callApi(() => new UserProvider(this).profile());
+  async profile(): Promise<boolean> {
+    if (this.token === '') return true;
+    const loaded = await this.callApi(() => new UserProvider(this).profile());
+    if (loaded) this.profileRead = true;
+    return loaded;
+  }
+
+  /**
+   * Loads the profile unless it has been read already. The profile screen opened before home
+   * (a reload of its page in a browser) would otherwise show, and save, empty fields; opened
+   * from home it keeps the edits she has not saved.
+   */
+  profileOnce(): Promise<boolean> {
+    return this.profileRead ? Promise.resolve(true) : this.profile();
   }
 
   patch(): Promise<boolean> {
@@ -134,6 +147,7 @@ export class User extends AppStore implements UserFields {
       this.fromJson({ email: this.email });
       this.password = '';
     });
+    this.profileRead = false;
     await new StorageService().clearStorageData();
   }
 }

@@ -6,14 +6,13 @@ interface IconMenuOnTapProps {
   icon: IconName;
   onTap: () => unknown;
   testID: TitleBarIconId;
-  /** White on the title bar; another colour on a card's header. */
+  /** White for a title bar; a header row on a white card gives its own. */
   color?: string;
 }
 
 /**
- * An icon for the right end of a title bar (add, edit, delete, close, gallery) or of a card's
- * header (the add icon of a block). The demo guard runs first: in demo mode the tap shows the
- * demo notice and goes no further.
+ * An icon for the right end of a title bar (add, edit, delete, close, gallery). The demo guard
+ * runs first: in demo mode the tap shows the demo notice and goes no further.
  */
 export function IconMenuOnTap({ icon, onTap, testID, color }: IconMenuOnTapProps) {
   return (

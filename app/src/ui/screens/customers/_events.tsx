@@ -9,7 +9,8 @@ import { locate } from '../../../store/registry';
 import { colors } from '../../../theme/light';
 import { BlockWithHeader } from '../../kit/blocks/block';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
-import { DatedRow } from '../../kit/fields/dated_row';
+import { BlockRow, IconLine } from '../../kit/fields/block_row';
+import { Text } from '../../kit/text';
 
 /** The customer's events on her view: the add icon and one row per event, in the server's order. */
 export const Events = observer(function Events({ customer }: { customer: Customer }) {
@@ -26,14 +27,15 @@ export const Events = observer(function Events({ customer }: { customer: Custome
       }
     >
       {customer.customerEvents.map((event, at) => (
-        <DatedRow
+        <BlockRow
           key={event.id}
-          first={at === 0}
-          title={event.name}
-          date={Format.yMMMd(event.ceDate)}
+          position={at}
           onTap={() => editEvent(event)}
           testID={`event-${event.id}`}
-        />
+        >
+          <Text lines={1}>{event.name}</Text>
+          <IconLine icon="calendar-today" text={Format.yMMMd(event.ceDate)} small />
+        </BlockRow>
       ))}
     </BlockWithHeader>
   );
