@@ -190,11 +190,11 @@ async function main(): Promise<void> {
 
     const support: number[] = [];
     const list: Opening[] = [];
-    const heading = { selector: '[role="heading"]', text: 'Поддержка' };
+    const supportCard = { selector: '[data-testid="support-telegram"]' };
     const rows = { selector: '[data-testid^="row-"]' };
     // A first opening of each, not counted, loads the screens' code.
     for (let round = -1; round < ROUNDS; round++) {
-      const supportOpened = await opening(page, 'Поддержка', heading);
+      const supportOpened = await opening(page, 'Поддержка', supportCard);
       const listOpened = await opening(page, 'Клиенты', rows, '/customers');
       if (round < 0) continue;
       support.push(supportOpened.drawn);
@@ -214,7 +214,7 @@ async function main(): Promise<void> {
     console.log('| What | Median | p95 |');
     console.log('| --- | --- | --- |');
     console.log(
-      `| Support screen: menu tap to its frame drawn | ${ms(median(support))} | ${ms(p95(support))} |`,
+      `| Support screen: menu tap to its card drawn | ${ms(median(support))} | ${ms(p95(support))} |`,
     );
     console.log(
       `| Customer list: menu tap to its first rows drawn | ${ms(median(drawn))} | ${ms(p95(drawn))} |`,
