@@ -232,6 +232,10 @@ describe('customer register', () => {
     await settle(page);
     await page.screenshot({ path: path.join(docsDir, 'customers_desktop.png') });
     await page.setViewportSize(phone);
+    // A reload of the page at the list's location reads her list again.
+    await page.reload();
+    await waitForScreen(page, 'Customers');
+    await row.waitFor();
 
     await row.click();
     await waitForScreen(page, 'Customer');

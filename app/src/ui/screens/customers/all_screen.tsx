@@ -17,10 +17,8 @@ export function CustomersScreen() {
   const customers = locate(Customers);
   useEffect(() => {
     // The side menu marks the list before it opens it; a list opened at its location (a reload
-    // of the page, a link) that nothing has loaded loads itself.
-    if (!customers.loading && !customers.changed && customers.items.length === 0) {
-      void customers.fetch();
-    }
+    // of the page, a link) before anything read it loads itself.
+    if (!customers.hasRead) void customers.fetch();
   }, [customers]);
   const actions = useMemo(
     () => <IconMenuOnTap icon="add" onTap={addCustomer} testID="add-button" />,
