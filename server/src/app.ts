@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { authenticate } from './auth/authenticate.ts';
 import { authRoutes } from './auth/routes.ts';
+import { calendarRoutes } from './calendar/routes.ts';
 import type { AppContext } from './context.ts';
 import { connect } from './db/connect.ts';
 import { installErrorHandlers } from './http/errors.ts';
@@ -109,6 +110,7 @@ export async function build(
   if (settings.webAppDir) await serveWebApp(app, settings.webAppDir);
   await app.register(photoFilesRoutes(photos));
   await app.register(authRoutes(ctx));
+  await app.register(calendarRoutes(ctx));
   await app.register(async (api) => {
     api.decorateRequest('userId', 0);
     api.decorateRequest('token', '');

@@ -15,6 +15,7 @@ export interface Database {
   expense_photos: ExpensePhotosTable;
   reminders: RemindersTable;
   photo_trash: PhotoTrashTable;
+  calendar_feeds: CalendarFeedsTable;
 }
 
 export interface UsersTable {
@@ -122,6 +123,18 @@ export interface PhotoTrashTable {
   file_name: string;
 }
 
+/** A user's calendar feed; making a new one replaces the row, which ends the old address. */
+export interface CalendarFeedsTable {
+  user_id: number;
+  /** SHA-256 of the secret in the feed's address, hex; the secret itself is never stored. */
+  secret_hash: string;
+  /** The IANA zone the order times are written in. */
+  zone: string;
+  /** ru or en: the language of the feed's own words. */
+  lang: string;
+  created_at: string;
+}
+
 export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type UserUpdate = Updateable<UsersTable>;
@@ -130,3 +143,4 @@ export type CustomerEventRow = Selectable<CustomerEventsTable>;
 export type OrderRow = Selectable<OrdersTable>;
 export type ExpenseRow = Selectable<ExpensesTable>;
 export type ReminderRow = Selectable<RemindersTable>;
+export type CalendarFeedRow = Selectable<CalendarFeedsTable>;

@@ -209,6 +209,25 @@ function photoTrash(dialect: Dialect): Migration {
   };
 }
 
+/**
+ * One calendar feed per user: the hash of its secret (the address is shown once, when made), and
+ * the zone and language its events are written in.
+ */
+const calendarFeeds: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('calendar_feeds')
+      .addColumn('user_id', 'integer', (col) =>
+        col.primaryKey().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('secret_hash', 'text', (col) => col.notNull().unique())
+      .addColumn('zone', 'text', (col) => col.notNull())
+      .addColumn('lang', 'text', (col) => col.notNull())
+      .addColumn('created_at', 'text', (col) => col.notNull())
+      .execute();
+  },
+};
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_initial': initial(dialect),
@@ -216,6 +235,7 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '0003_data_version': dataVersion,
     '0004_reminder_send_lease': reminderSendLease,
     '0005_photo_trash': photoTrash(dialect),
+    '0006_calendar_feeds': calendarFeeds,
   };
 }
 
