@@ -7,6 +7,7 @@ import { authRoutes } from './auth/routes.ts';
 import { calendarRoutes } from './calendar/routes.ts';
 import type { AppContext } from './context.ts';
 import { connect } from './db/connect.ts';
+import { publishDocs } from './docs/plugin.ts';
 import { installErrorHandlers } from './http/errors.ts';
 import { installReadCache } from './http/read_cache.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
@@ -45,6 +46,8 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** Replaces FCM for the reminder push messages (tests). */
   push?: PushOptions;
+  /** false: no API description at /docs (tests compare the answers with and without it). */
+  apiDocs?: boolean;
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
@@ -102,6 +105,7 @@ export async function build(
 
   installErrorHandlers(app);
   acceptEmptyJsonWithoutBody(app);
+  if (options.apiDocs !== false) await publishDocs(app, settings);
   if (settings.corsOrigins.length > 0) await app.register(cors, { origin: settings.corsOrigins });
 
   // The app asks this before every request: answer as cheaply as possible.

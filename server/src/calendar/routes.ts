@@ -6,7 +6,7 @@ import type { AppContext } from '../context.ts';
 import { ApiError } from '../http/errors.ts';
 import { daysBefore, today } from '../http/today.ts';
 import { feedOfSecret, ordersFrom, replaceFeed } from './queries.ts';
-import { FeedBody, FeedParams, readZone } from './schema.ts';
+import { FeedBody, readZone } from './schema.ts';
 import { feedCalendar, type FeedLanguage } from './view.ts';
 
 /** How far back the feed reaches; every later order is in it. */
@@ -55,7 +55,8 @@ export const calendarRoutes =
     const clients = new RateLimiter(CLIENT_LIMIT_PER_MINUTE);
     const host = new URL(settings.publicUrl).host;
 
-    app.get('/calendar/:file', { schema: { params: FeedParams } }, async (request, reply) => {
+    // No schema: a malformed name is only a name of no feed.
+    app.get<{ Params: { file: string } }>('/calendar/:file', async (request, reply) => {
       clients.hit([`calendar:ip:${request.ip}`]);
       const secret = FILE.exec(request.params.file)?.[1];
       const secretHash = secret ? hashToken(secret) : undefined;

@@ -8,8 +8,6 @@ export const FeedBody = Type.Object({
 });
 export type FeedBody = Static<typeof FeedBody>;
 
-export const FeedParams = Type.Object({ file: Type.String() });
-
 /** An IANA zone name this machine knows; an empty or missing one gives the fallback. */
 export function readZone(zone: string | undefined, fallback: string): string {
   if (!zone) return fallback;
