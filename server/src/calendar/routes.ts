@@ -10,7 +10,7 @@ import { FeedBody, readZone } from './schema.ts';
 import { feedCalendar, type FeedLanguage } from './view.ts';
 
 /** How far back the feed reaches; every later order is in it. */
-export const FEED_DAYS_BACK = 90;
+const FEED_DAYS_BACK = 90;
 
 // Calendar applications ask every few minutes at most. Per client the limit leaves room for a
 // calendar service that fetches many people's feeds from one address.
@@ -22,7 +22,7 @@ const FILE = /^([A-Za-z0-9_-]{43})\.ics$/;
 const noSuchFeed = () => new ApiError(404, 'not_found', 'No such calendar', null);
 
 /** The address a feed is read at; its secret is only ever shown here, once. */
-export const feedUrl = (publicUrl: string, secret: string): string =>
+const feedUrl = (publicUrl: string, secret: string): string =>
   `${publicUrl}/calendar/${secret}.ics`;
 
 /** Making the signed-in user's feed address: a new one ends the old one. */
@@ -30,9 +30,8 @@ export const calendarFeedRoutes =
   ({ db, settings }: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
     app.post('/calendar_feed', { schema: { body: FeedBody } }, async (request, reply) => {
-      const body = request.body ?? {};
-      const zone = readZone(body.zone, settings.timeZone);
-      const lang: FeedLanguage = body.lang ?? 'ru';
+      const zone = readZone(request.body.zone, settings.timeZone);
+      const lang: FeedLanguage = request.body.lang ?? 'ru';
       const secret = crypto.randomBytes(32).toString('base64url');
       await replaceFeed(db, {
         user_id: request.userId,

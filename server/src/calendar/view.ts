@@ -14,7 +14,7 @@ export type FeedLanguage = keyof typeof WORDS;
 export const FEED_LANGUAGES = Object.keys(WORDS) as FeedLanguage[];
 
 /** Closed orders (done and paid) carry this mark before the customer's name. */
-export const CLOSED_MARK = '✓ ';
+const CLOSED_MARK = '✓ ';
 
 // How often a calendar application is asked to look again, where it listens.
 const REFRESH_SECONDS = 15 * 60;
