@@ -3,9 +3,9 @@ import path from 'node:path';
 import { parse } from 'csv-parse/sync';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { createAccount, newEmail, signInByApi, type ApiSession } from '../harness/accounts.ts';
 import { desktop } from '../harness/browser.ts';
 import { docsDir } from '../harness/paths.ts';
+import { customerBody, newAccount, orderBody } from '../harness/records.ts';
 import { useRun } from '../harness/run.ts';
 import {
   animationsDone,
@@ -23,51 +23,26 @@ const texts = {
   en: { home: 'Home', profile: 'Profile', signIn: 'Sign In' },
 };
 
-async function created(api: ApiSession, path: string, body: unknown): Promise<{ id: number }> {
-  const response = await api.request('POST', path, body);
-  if (response.status !== 201) throw new Error(`${path} answered ${response.status}`);
-  return (await response.json()) as { id: number };
-}
-
-/** A signed-in account with one customer booked on a day ahead, and its profile screen open. */
+/** A signed-in account with one customer booked today, and its profile screen open. */
 async function onProfile(language: 'ru' | 'en') {
-  const email = newEmail();
-  const password = await createAccount(run.server(), email);
-  const api = await signInByApi(run.server(), email, password);
-  const customer = await created(api, '/customers', {
-    name: 'Маша Иванова',
+  const account = await newAccount(run.server());
+  const customer = await account.api.post('/customers', {
+    ...customerBody('Маша Иванова', '+79001234567'),
     address: 'Новая улица, 23',
-    contact: '+79001234567',
-    notes: 'Любит яркие цвета',
-    gender: 2,
-    quality: 0,
-    discount: 10,
     contact_type_id: 7,
-    uniq_hash: '',
   });
-  await created(api, '/orders', {
-    customer_id: String(customer.id),
-    o_date: '2031-03-01T00:00:00.000',
-    start: '40',
-    end: '45',
-    how_long: '5',
-    price: '1500.00',
-    prepayment: '0.00',
-    discount: '10',
+  await account.api.post('/orders', {
+    ...orderBody(customer.id, 40, 45, { price: '1500.00', prepayment: '0.00' }),
     notes: 'Маникюр',
-    is_departure: false,
-    address: '',
-    is_confirmed: true,
-    is_close: false,
   });
   const { page } = await run.startApp(language === 'ru' ? 'ru-RU' : 'en-US');
   const words = texts[language];
   await waitForScreen(page, words.signIn);
-  await signIn(page, email, password);
+  await signIn(page, account.email, account.password);
   await waitForScreen(page, words.home);
   await (await openMenu(page)).getByTestId('settings-button').click();
   await waitForScreen(page, words.profile);
-  return { page, api };
+  return { page, api: account.api };
 }
 
 /** What a calendar application gets at the address. */
@@ -138,15 +113,13 @@ describe('her data outside the app', () => {
     const bytes = await fs.readFile(await file.path());
     expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     const rows = parse(bytes.toString('utf8'), { bom: true, delimiter: ',' }) as string[][];
-    const stored = (await (await api.request('GET', '/customers')).json()) as {
-      name: string;
-      contact: string;
-      address: string;
-    }[];
+    const stored =
+      await api.get<{ name: string; contact: string; address: string }[]>('/customers');
     expect(rows[0]?.slice(0, 3)).toEqual(['Customer', 'Type of communication', 'Contact']);
     expect(rows.slice(1).map((row) => [row[0], row[1], row[2], row[6]])).toEqual(
       stored.map((customer) => [customer.name, 'Telegram', customer.contact, customer.address]),
     );
+    await page.getByRole('button', { name: 'Finances to a CSV file' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'profile_export_en.png');
     await page.setViewportSize(desktop);
     await screenshot(page, 'profile_share_desktop.png');

@@ -15,8 +15,3 @@ export function deviceLocale(): DeviceLocale {
 export function useCurrentDeviceLocale(): DeviceLocale {
   return deviceLocale();
 }
-
-/** The IANA zone of the device's clock, such as Europe/Moscow. */
-export function deviceTimeZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
-}

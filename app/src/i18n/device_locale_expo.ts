@@ -1,4 +1,4 @@
-import { getCalendars, getLocales, useLocales, type Locale } from 'expo-localization';
+import { getLocales, useLocales, type Locale } from 'expo-localization';
 import type { DeviceLocale } from './app_locale';
 
 function toDeviceLocale(locale: Locale | undefined): DeviceLocale {
@@ -17,9 +17,4 @@ export function deviceLocale(): DeviceLocale {
 /** The device's current locale; the calling component redraws when the user changes it. */
 export function useCurrentDeviceLocale(): DeviceLocale {
   return toDeviceLocale(useLocales()[0]);
-}
-
-/** The IANA zone of the device's clock, such as Europe/Moscow. */
-export function deviceTimeZone(): string {
-  return getCalendars()[0]?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
 }

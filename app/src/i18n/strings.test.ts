@@ -13,8 +13,8 @@ afterEach(() => {
 });
 
 describe('catalogue', () => {
-  it('holds the same 166 keys in both languages, in the same order', () => {
-    expect(keys(catalogues.ru)).toHaveLength(166);
+  it('holds the same 169 keys in both languages, in the same order', () => {
+    expect(keys(catalogues.ru)).toHaveLength(169);
     expect(keys(catalogues.en)).toEqual(keys(catalogues.ru));
   });
 

@@ -2,7 +2,7 @@
 // by a calendar application without the app.
 import 'fake-indexeddb/auto';
 
-import { deviceTimeZone } from '../i18n/device_locale';
+import { deviceTimeZone } from '../i18n/device_zone';
 import { AppLocale, LocaleSettings } from '../i18n/strings';
 import { signedInServer } from '../test_support/signed_in_server';
 import { CalendarFeed } from './calendar_feed';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { deviceTimeZone } from '../i18n/device_locale';
+import { deviceTimeZone } from '../i18n/device_zone';
 import { LocaleSettings } from '../i18n/locale_settings';
 import type { JsonObject } from '../provider/app_provider';
 import { CalendarFeedProvider } from '../provider/calendar_feed_provider';
@@ -34,9 +34,11 @@ export class CalendarFeed extends AppStore {
    */
   async renew(): Promise<boolean> {
     const { id } = locate(User);
-    const zone = deviceTimeZone();
     const lang = LocaleSettings.currentLocale.languageCode;
-    if (!(await this.callApi(() => new CalendarFeedProvider(this).renew(zone, lang)))) return false;
+    const made = await this.callApi(() =>
+      new CalendarFeedProvider(this).renew(deviceTimeZone(), lang),
+    );
+    if (!made) return false;
     await new StorageService().setFeedUrl(id, this.url);
     return true;
   }

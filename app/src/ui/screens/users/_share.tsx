@@ -53,7 +53,7 @@ const CalendarFeedBlock = observer(function CalendarFeedBlock() {
         {t.share.calendarHint}
       </Text>
       <SpinnerObs store={feed}>
-        <Centred share={4}>
+        <Centred share={4} style={styles.action}>
           <Button
             text={t.share.newAddress}
             icon="event-repeat"
@@ -102,4 +102,6 @@ const ExportBlock = observer(function ExportBlock() {
 const styles = StyleSheet.create({
   block: { marginTop: space.lg },
   line: { marginBottom: space.sm },
+  // Room for the button's shadow inside the card.
+  action: { marginBottom: space.sm },
 });
