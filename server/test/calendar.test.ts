@@ -3,14 +3,20 @@ import ICAL from 'ical.js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { connect, type Db } from '../src/db/connect.ts';
 import { dayInZone } from './helpers/days.ts';
+import { TestClock } from './helpers/push.ts';
 import { createCustomer } from './helpers/records.ts';
 import { buildServer, signUpAndIn, type TestServer, type TestUser } from './helpers/server.ts';
 
 let server: TestServer;
 let database: Db;
+// The limits' clock stands still in the middle of this minute: no window ends unless moved.
+const clock = new TestClock(Math.floor(Date.now() / 60_000) * 60_000 + 30_000);
 
 beforeAll(async () => {
-  server = await buildServer({ TIME_ZONE: 'UTC', PUBLIC_URL: 'https://velmora.example' });
+  server = await buildServer(
+    { TIME_ZONE: 'UTC', PUBLIC_URL: 'https://velmora.example' },
+    { clock: clock.now },
+  );
   database = await connect(server.settings);
 });
 afterAll(async () => {
@@ -301,5 +307,7 @@ describe('the calendar feed', () => {
     expect(statuses.slice(0, 60).every((status) => status === 200)).toBe(true);
     expect(statuses[60]).toBe(429);
     expect((await fetchFeed(emils)).statusCode).toBe(200);
+    clock.advance(60_000);
+    expect((await fetchFeed(doras)).statusCode).toBe(200);
   });
 });

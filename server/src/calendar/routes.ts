@@ -48,20 +48,19 @@ export const calendarFeedRoutes =
  * is the key, so an unknown or replaced one is simply not found.
  */
 export const calendarRoutes =
-  ({ db, settings }: AppContext): FastifyPluginAsyncTypebox =>
+  ({ db, settings, clock }: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
-    const limiter = new RateLimiter(FEED_LIMIT_PER_MINUTE);
-    const clients = new RateLimiter(CLIENT_LIMIT_PER_MINUTE);
+    const limiter = new RateLimiter(60_000, clock);
     const host = new URL(settings.publicUrl).host;
 
     // No schema: a malformed name is only a name of no feed.
     app.get<{ Params: { file: string } }>('/calendar/:file', async (request, reply) => {
-      clients.hit([`calendar:ip:${request.ip}`]);
+      limiter.hit([{ key: `calendar:ip:${request.ip}`, max: CLIENT_LIMIT_PER_MINUTE }]);
       const secret = FILE.exec(request.params.file)?.[1];
       const secretHash = secret ? hashToken(secret) : undefined;
       const feed = secretHash ? await feedOfSecret(db, secretHash) : undefined;
       if (!feed) throw noSuchFeed();
-      limiter.hit([`calendar:feed:${feed.secret_hash}`]);
+      limiter.hit([{ key: `calendar:feed:${feed.secret_hash}`, max: FEED_LIMIT_PER_MINUTE }]);
       const fromDay = daysBefore(today(feed.zone), FEED_DAYS_BACK);
       const orders = await ordersFrom(db, feed.user_id, fromDay);
       const lang = feed.lang as FeedLanguage;

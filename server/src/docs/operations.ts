@@ -27,7 +27,10 @@ export interface Operation {
   /** Served without the bearer token. */
   open?: true;
   answer: Answer;
-  /** The refusals besides those of a bad token (401) and a malformed request (400). */
+  /**
+   * The refusals besides those of a bad token (401), a malformed request (400) and a server that
+   * cannot answer now (503).
+   */
   refusals?: number[];
   /** A multipart form's fields (all texts but the file part `photo`). */
   form?: string[];
@@ -69,7 +72,7 @@ export const operations: Record<string, Operation> = {
       'the address had an account (that one gets a mail saying so), so it tells nothing.',
     open: true,
     answer: ok('User', 'The password is on its way.', 201),
-    refusals: [429, 503],
+    refusals: [429],
   },
   'POST /auth/login': {
     tag: 'Account',
@@ -87,7 +90,7 @@ export const operations: Record<string, Operation> = {
     description: 'The old password keeps working until the new one is first used to sign in.',
     open: true,
     answer: done,
-    refusals: [429, 503],
+    refusals: [429],
   },
   'GET /profile': {
     tag: 'Account',

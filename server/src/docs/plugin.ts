@@ -7,14 +7,14 @@ import { shapes } from './shapes.ts';
 
 const REFUSALS: Record<number, string> = {
   400: 'The request is malformed: `error.field` names what is wrong.',
-  401: 'No bearer token, or one the server does not know (signed out, account deleted).',
+  401: 'No bearer token, or one no longer valid (unused too long, account deleted).',
   403: 'The path names another account.',
   404: 'Not found: no such record of this user (or photo, or calendar).',
   409: 'Another order takes some of these quarter hours.',
-  413: 'The photo is larger than the server takes.',
+  413: "The photo is larger than the server takes, or would pass the account's photo quota.",
   415: 'Sent in another form than the route takes.',
   429: 'Too many requests in a minute; `error.message` says when to try again.',
-  503: 'The mail could not be sent; nothing was changed.',
+  503: 'Not now: the database or the mail is out of reach, or the server is busy; try again.',
 };
 
 const DESCRIPTION = `The REST API of Velmora, the appointment book and client register of a nail technician.
@@ -47,6 +47,7 @@ function responses(operation: Operation, route: RouteOptions) {
   const statuses = new Set(operation.refusals ?? []);
   if (schema.body || schema.params || schema.querystring || operation.form) statuses.add(400);
   if (!operation.open) statuses.add(401);
+  statuses.add(503);
   const refusals = [...statuses]
     .sort()
     .map((status) => [status, { description: REFUSALS[status], ...ref('Error') }]);
