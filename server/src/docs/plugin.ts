@@ -49,7 +49,7 @@ function responses(operation: Operation, route: RouteOptions) {
   if (!operation.open) statuses.add(401);
   statuses.add(503);
   const refusals = [...statuses]
-    .sort()
+    .sort((a, b) => a - b)
     .map((status) => [status, { description: REFUSALS[status], ...ref('Error') }]);
   return Object.fromEntries([
     [operation.answer.status, answerSchema(operation.answer)],
