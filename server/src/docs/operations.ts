@@ -1,17 +1,23 @@
 // What each route does, for the published API description: its summary, its answer and the
 // refusals it may give. The request shapes come from the routes' own schemas.
 
-export type Tag =
-  | 'Connection'
-  | 'Account'
-  | 'Customers'
-  | 'Customer events'
-  | 'Orders'
-  | 'Photos'
-  | 'Expenses'
-  | 'Reminders'
-  | 'Reports'
-  | 'Calendar';
+/** The groups of the description, in the order a reader meets them, each with what it holds. */
+const GROUPS = {
+  Connection: 'Whether the server serves.',
+  Account: 'Sign-up, sign-in, the password by mail, the profile.',
+  Customers: 'Her customers, each with a contact on one of nine channels.',
+  'Customer events': 'Dated events of her customers (birthdays, …).',
+  Orders: 'Her bookings ("records"), on a grid of quarter hours.',
+  Photos: 'Photos of orders and expenses, uploaded as multipart forms.',
+  Expenses: 'Her purchases.',
+  Reminders: 'Reminders, pushed to her phone when due.',
+  Reports: 'Sums the server computes: the months, the last 30 days.',
+  Calendar: 'Her orders for any calendar application.',
+};
+
+export type Tag = keyof typeof GROUPS;
+
+export const TAGS = Object.entries(GROUPS).map(([name, description]) => ({ name, description }));
 
 export interface Answer {
   status: number;

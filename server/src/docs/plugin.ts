@@ -2,7 +2,7 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import type { Settings } from '../settings.ts';
-import { operations, type Answer, type Operation } from './operations.ts';
+import { TAGS, operations, type Answer, type Operation } from './operations.ts';
 import { shapes } from './shapes.ts';
 
 const REFUSALS: Record<number, string> = {
@@ -83,6 +83,7 @@ export async function publishDocs(app: FastifyInstance, settings: Settings): Pro
       openapi: '3.1.0',
       info: { title: 'Velmora API', version: '1.0.0', description: DESCRIPTION },
       servers: [{ url: settings.publicUrl }],
+      tags: TAGS,
       components: {
         securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },
       },
