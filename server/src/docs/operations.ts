@@ -66,7 +66,9 @@ export const operations: Record<string, Operation> = {
   'GET /': {
     tag: 'Connection',
     summary: 'Is the server there?',
-    description: 'The app asks this before every request. Answers 200 whenever it can serve.',
+    description:
+      'The app asks this before every request. Answers 200 whenever it can serve; a browser ' +
+      'asking for a page is sent on to the web app, where the server serves one.',
     open: true,
     answer: ok('Reachable', 'The server serves.'),
   },
