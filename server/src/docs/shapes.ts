@@ -52,17 +52,26 @@ const customerFields = {
   uniq_hash: Type.String({ description: 'assigned by the server' }),
 };
 
-export const CustomerEvent = shape('CustomerEvent', 'A dated event of a customer.', {
+const ownEventFields = {
   id: Type.Integer(),
   customer_id: Type.Integer(),
   name: Type.String(),
   ce_date: DateTimeText,
+};
+
+export const CustomerEvent = shape('CustomerEvent', 'A dated event of a customer.', {
+  ...ownEventFields,
   customer: Type.Object(customerFields, { additionalProperties: false }),
 });
 
 export const Customer = shape('Customer', 'A customer with her dated events.', {
   ...customerFields,
-  customer_events: Type.Array(Type.Ref('CustomerEvent')),
+  customer_events: Type.Array(
+    Type.Object(ownEventFields, {
+      additionalProperties: false,
+      description: 'an event of hers, without the customer around it',
+    }),
+  ),
 });
 
 export const Photo = shape('Photo', 'A stored photo and the address it is served at.', {
