@@ -77,7 +77,7 @@ export class Order extends AppStore implements OrderFields {
   constructor() {
     super();
     this.customer = new Customer();
-    makeObservable(this, {
+    makeObservable<Order, 'setClosed'>(this, {
       id: observable,
       customerId: observable,
       oDate: observableRef,
@@ -96,6 +96,9 @@ export class Order extends AppStore implements OrderFields {
       photos: observableShallow,
       fromJson: action,
       changeHowLong: action,
+      bookAt: action,
+      chooseCustomer: action,
+      setClosed: action,
       startToString: computed,
       endToString: computed,
       durationToString: computed,
@@ -192,6 +195,39 @@ export class Order extends AppStore implements OrderFields {
 
   delete(): Promise<boolean> {
     return this.callApi(() => new OrderProvider().delete());
+  }
+
+  /** Makes this a blank order on the day, from the quarter hour `slot` to the next one. */
+  bookAt(slot: number, day: Date): void {
+    this.fromJson({});
+    this.start = slot;
+    this.end = slot + 1;
+    this.oDate = day;
+    this.changeHowLong();
+  }
+
+  /** The order's customer, and with it the customer's discount. */
+  chooseCustomer(customer: Customer): void {
+    this.customer = customer;
+    this.customerId = customer.id;
+    this.discount = customer.discount;
+  }
+
+  /**
+   * Closes the order as done and paid: the prepayment becomes the price. When the server
+   * refuses, prepayment and closed flag go back to what they were, so that an unpaid order is
+   * never shown as paid.
+   */
+  async close(): Promise<boolean> {
+    const before = { prepayment: this.prepayment, isClose: this.isClose };
+    this.setClosed({ prepayment: this.price, isClose: true });
+    const closed = await this.patch();
+    if (!closed) this.setClosed(before);
+    return closed;
+  }
+
+  private setClosed(values: Pick<Order, 'prepayment' | 'isClose'>): void {
+    Object.assign(this, values);
   }
 }
 
