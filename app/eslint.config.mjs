@@ -67,7 +67,7 @@ export default tseslint.config(
   },
   {
     // Build and tool scripts run in Node.
-    files: ['*.js', '*.mjs', 'scripts/**/*.{js,mjs}', '__mocks__/**/*.js'],
+    files: ['*.js', '*.mjs', 'scripts/**/*.{js,mjs}', 'plugins/**/*.js', '__mocks__/**/*.js'],
     languageOptions: { globals: nodeGlobals },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -23,7 +23,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
       testPathIgnorePatterns: [
         '/node_modules/',
         '/src/(routes|inits|ui|theme)/',
@@ -37,7 +37,15 @@ module.exports = {
       displayName: 'ui',
       testMatch: uiTests,
       transformIgnorePatterns,
-      setupFiles: [...expoPreset.setupFiles, 'react-native-gesture-handler/jestSetup.js'],
+      setupFiles: [
+        ...expoPreset.setupFiles,
+        'react-native-gesture-handler/jestSetup.js',
+        '<rootDir>/src/test_support/ui_setup.ts',
+      ],
+      setupFilesAfterEnv: [
+        ...(expoPreset.setupFilesAfterEnv ?? []),
+        '<rootDir>/src/test_support/ui_after_env.ts',
+      ],
     },
   ],
 };

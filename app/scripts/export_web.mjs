@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Builds the web export for a given server address:
 //   node scripts/export_web.mjs --url <URL> --out <dir>
-// Writes the configuration file assets/.env (URL and APP_VERSION, the version of package.json)
-// and runs `expo export --platform web` only when the output is missing, was built for another
-// configuration, or is older than a source or config file.
+//   node scripts/export_web.mjs --url <URL> --out <dir> --test-messaging
+// Writes the configuration file assets/.env (scripts/app_env.mjs) and runs
+// `expo export --platform web` only when the output is missing, was built for another
+// configuration, or is older than a source or config file. --test-messaging bundles the push
+// service that the browser tests drive (src/services/test_messaging.ts, metro.config.js).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -11,8 +13,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { envText, writeEnv } from './app_env.mjs';
+
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const envFile = join(appDir, 'assets', '.env');
 const stampName = '.export_stamp';
 
 /** Everything the bundle is built from, besides the configuration file. */
@@ -24,6 +27,7 @@ const inputs = [
   'app.json',
   'package.json',
   'package-lock.json',
+  'app.config.ts',
   'babel.config.js',
   'metro.config.js',
   'scripts/metro_env_worker.js',
@@ -40,18 +44,6 @@ function newestMtime(path) {
   return newest;
 }
 
-function envText(url) {
-  const { version } = JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8'));
-  if (/[\r\n]/.test(url)) throw new Error('--url must be one line');
-  return `URL=${url}\nAPP_VERSION=${version}\n`;
-}
-
-/** Rewrites the configuration file only when its text changes, so its time stays meaningful. */
-function writeEnv(text) {
-  if (existsSync(envFile) && readFileSync(envFile, 'utf8') === text) return;
-  writeFileSync(envFile, text);
-}
-
 function isUpToDate(out, stamp) {
   const stampFile = join(out, stampName);
   if (!existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp) return false;
@@ -61,16 +53,21 @@ function isUpToDate(out, stamp) {
 
 function main() {
   const { values } = parseArgs({
-    options: { url: { type: 'string' }, out: { type: 'string' } },
+    options: {
+      url: { type: 'string' },
+      out: { type: 'string' },
+      'test-messaging': { type: 'boolean', default: false },
+    },
   });
   if (!values.url || !values.out) {
-    console.error('usage: node scripts/export_web.mjs --url <URL> --out <dir>');
+    console.error('usage: node scripts/export_web.mjs --url <URL> --out <dir> [--test-messaging]');
     process.exit(2);
   }
   const out = resolve(values.out);
   const text = envText(values.url);
   writeEnv(text);
-  const stamp = createHash('sha256').update(text).digest('hex');
+  const testMessaging = values['test-messaging'] ? '1' : '';
+  const stamp = createHash('sha256').update(`${text}test-messaging=${testMessaging}`).digest('hex');
   if (isUpToDate(out, stamp)) {
     console.log(`web export in ${out} is up to date`);
     return;
@@ -78,7 +75,7 @@ function main() {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: appDir,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', VELMORA_TEST_MESSAGING: testMessaging },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
   writeFileSync(join(out, stampName), stamp);

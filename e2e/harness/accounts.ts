@@ -16,3 +16,33 @@ export async function createAccount(server: RunningServer, email: string): Promi
   if (response.status !== 201) throw new Error(`sign-up of ${email} answered ${response.status}`);
   return mailedPassword(server.dataDir, email);
 }
+
+export interface ApiSession {
+  request(method: string, path: string, body?: unknown): Promise<Response>;
+}
+
+/** Signs in through the API, as another device of the same user would. */
+export async function signInByApi(
+  server: RunningServer,
+  email: string,
+  password: string,
+): Promise<ApiSession> {
+  const login = await fetch(`${server.url}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  if (login.status !== 200) throw new Error(`sign-in of ${email} answered ${login.status}`);
+  const { token } = (await login.json()) as { token: string };
+  return {
+    request: (method, path, body) =>
+      fetch(`${server.url}${path}`, {
+        method,
+        headers: {
+          Authorization: `Bearer ${token}`,
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+  };
+}

@@ -20,13 +20,18 @@ function checkInstalled(): void {
   }
 }
 
-/** The web app is built for one server address, so every test server listens on that port. */
+/**
+ * The web app is built for one server address, so every test server listens on that port. It
+ * carries the push service the tests drive (a page without a test device behaves as a browser
+ * without push messages).
+ */
 function exportWebApp(port: number): string {
   const url = `http://127.0.0.1:${port}`;
   const out = webExportDir(port);
   const script = path.join(appDir, 'scripts', 'export_web.mjs');
   if (!fs.existsSync(script)) throw new Error(`the web export script is missing: ${script}`);
-  const result = spawnSync(process.execPath, [script, '--url', url, '--out', out], {
+  const args = [script, '--url', url, '--out', out, '--test-messaging'];
+  const result = spawnSync(process.execPath, args, {
     cwd: appDir,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },

@@ -63,3 +63,13 @@ export async function chooseInMenu(page: Page, entry: string): Promise<void> {
 
 /** The path of the page's location: "/app/home". */
 export const pathOf = (page: Page): string => new URL(page.url()).pathname;
+
+/** Waits until the animations that end (a dialog fading in, not a spinner) have ended. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+      .every((animation) => animation.playState === 'finished'),
+  );
+}

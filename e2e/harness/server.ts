@@ -16,7 +16,11 @@ const START_TIMEOUT_MS = 30_000;
 const STOP_TIMEOUT_MS = 10_000;
 
 /** The real server on a fresh SQLite data folder, serving the exported web app. */
-export async function startServer(port: number, webAppDir: string): Promise<RunningServer> {
+export async function startServer(
+  port: number,
+  webAppDir: string,
+  settings: Record<string, string> = {},
+): Promise<RunningServer> {
   const url = `http://127.0.0.1:${port}`;
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -30,6 +34,7 @@ export async function startServer(port: number, webAppDir: string): Promise<Runn
       WEB_APP_DIR: webAppDir,
       // Several tests sign in from the same address within a minute.
       AUTH_RATE_LIMIT: '1000',
+      ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

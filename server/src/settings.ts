@@ -19,6 +19,10 @@ export interface Settings {
   photoMaxBytes: number;
   /** The Firebase service-account key file; without it no push messages are sent. */
   fcmCredentials: string | undefined;
+  /** Without FCM: push messages are written to DATA_DIR/push_outbox instead (development, tests). */
+  pushOutbox: boolean;
+  /** How often due reminders are looked for, in ms. */
+  pushIntervalMs: number;
   /**
    * The proxies in front of the server whose word on the client's address is believed (the rate
    * limits count per client), comma-separated; false: none.
@@ -88,6 +92,22 @@ function fcmCredentials(env: Env, cwd: string): string | undefined {
   return file;
 }
 
+function flag(env: Env, name: string): boolean {
+  const raw = env[name] ?? '';
+  if (raw === '' || raw === '0') return false;
+  if (raw === '1') return true;
+  throw new SettingError(name, `expected 1 (on) or 0 (off), got "${raw}"`);
+}
+
+/** The push outbox stands in for FCM; with a key file there is nothing to stand in for. */
+function pushOutbox(env: Env): boolean {
+  const on = flag(env, 'PUSH_OUTBOX');
+  if (on && env.FCM_CREDENTIALS) {
+    throw new SettingError('PUSH_OUTBOX', 'is for servers without FCM_CREDENTIALS; set only one');
+  }
+  return on;
+}
+
 const PROXY_WORDS = ['loopback', 'linklocal', 'uniquelocal'];
 
 /** An address, a network as address/prefix, or one of proxy-addr's names of networks. */
@@ -139,7 +159,10 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     webAppDir,
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 10, 1, 100000),
     photoMaxBytes: integer(env, 'PHOTO_MAX_MB', 20, 1, 1024) * 1024 * 1024,
+    // Before the key file is read: both set is the mistake to name.
+    pushOutbox: pushOutbox(env),
     fcmCredentials: fcmCredentials(env, cwd),
+    pushIntervalMs: integer(env, 'PUSH_INTERVAL_S', 10, 1, 3600) * 1000,
     trustProxy: trustProxy(env),
   };
 }

@@ -1,4 +1,5 @@
 import os from 'node:os';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { connect, type Db } from '../src/db/connect.ts';
 import {
@@ -49,6 +50,27 @@ test.skipIf(!testDatabaseUrl)(
       await Promise.all(opened.map((db) => db.close()));
     } finally {
       await database.drop();
+    }
+  },
+);
+
+test.skipIf(!testDatabaseUrl)(
+  'an idle connection the database ends does not end the server; the next query opens anew',
+  async () => {
+    const database = await createTestDatabase();
+    const opened = await connect({ dataDir: os.tmpdir(), databaseUrl: database.url });
+    try {
+      await sql`select 1`.execute(opened.db);
+      // Ends the pool's idle connection, as a restart of the database would.
+      await database.drop();
+      const answer = () =>
+        sql`select 1`.execute(opened.db).then(
+          () => 'answered',
+          (error: Error) => error.message,
+        );
+      await expect.poll(answer).toMatch(/does not exist/);
+    } finally {
+      await opened.close();
     }
   },
 );

@@ -14,7 +14,7 @@ import {
   type MessagingClient,
 } from '../src/push/fcm_sender.ts';
 import { startPush } from '../src/push/start.ts';
-import { SettingError, readSettings } from '../src/settings.ts';
+import { SettingError, readSettings, type Settings } from '../src/settings.ts';
 import { RecordingSender, TestClock, recordingLog } from './helpers/push.ts';
 import {
   buildServer,
@@ -23,6 +23,7 @@ import {
   signUpAndIn,
   testDatabaseUrl,
   type TestDb,
+  type TestServer,
 } from './helpers/server.ts';
 
 const onPostgres = testDatabaseUrl !== undefined;
@@ -269,7 +270,13 @@ describe(`reminder push messages (${onPostgres ? 'PostgreSQL' : 'SQLite'})`, () 
     const log = recordingLog();
     const { id } = await addReminder(database.db, 'device-off', { dt: '2026-05-01T10:00:00' });
     const started = await startPush(
-      { fcmCredentials: undefined, timeZone: SERVER_ZONE },
+      {
+        fcmCredentials: undefined,
+        pushOutbox: false,
+        pushIntervalMs: 10_000,
+        timeZone: SERVER_ZONE,
+        dataDir: os.tmpdir(),
+      },
       database.db,
       log,
     );
@@ -281,33 +288,76 @@ describe(`reminder push messages (${onPostgres ? 'PostgreSQL' : 'SQLite'})`, () 
   });
 });
 
-test('the server sends a reminder the app saved and the app then reads it as sent', async () => {
-  const sender = new RecordingSender();
-  const server = await buildServer(
-    { TIME_ZONE: SERVER_ZONE },
-    { push: { sender, intervalMs: 20 } },
-  );
-  try {
-    const user = await signUpAndIn(server);
-    await user.request('PATCH', `/users/${user.id}`, { push: 'phone-token' });
-    const saved = await user.request('POST', '/reminders', {
-      title: 'Позвонить родителям',
-      body: 'Узнать как дела?',
-      zone: 'Moscow/Europe',
-      dt: '2020-05-01T18:00:00.000',
-      is_send: false,
-      is_close: false,
-    });
-    expect(saved.statusCode).toBe(201);
-    await expect
-      .poll(async () => (await user.request('GET', '/reminders')).json()[0].is_send)
-      .toBe(true);
-    expect(sender.sent).toEqual([
-      { token: 'phone-token', title: 'Позвонить родителям', body: 'Узнать как дела?' },
-    ]);
-  } finally {
-    await server.close();
-  }
+/** The messages in a server's push outbox, as the device will read them. */
+async function outboxMessages(settings: Settings) {
+  const dir = path.join(settings.dataDir, 'push_outbox');
+  const names = await fs.readdir(dir).catch(() => [] as string[]);
+  const files = await Promise.all(names.map((name) => fs.readFile(path.join(dir, name), 'utf8')));
+  return files.map((text) => {
+    const { token, notification } = JSON.parse(text);
+    return { token, title: notification.title, body: notification.body };
+  });
+}
+
+test.each([
+  {
+    name: 'through the push service',
+    start: (sender: RecordingSender) =>
+      buildServer({ TIME_ZONE: SERVER_ZONE }, { push: { sender, intervalMs: 20 } }),
+    received: (server: TestServer, sender: RecordingSender) => Promise.resolve(sender.sent),
+  },
+  {
+    name: 'into the push outbox when PUSH_OUTBOX is on',
+    start: () => buildServer({ TIME_ZONE: SERVER_ZONE, PUSH_OUTBOX: '1', PUSH_INTERVAL_S: '1' }),
+    received: (server: TestServer) => outboxMessages(server.settings),
+  },
+])(
+  'the server sends a reminder the app saved $name; the app then reads it as sent',
+  async ({ start, received }) => {
+    const sender = new RecordingSender();
+    const server = await start(sender);
+    try {
+      const user = await signUpAndIn(server);
+      await user.request('PATCH', `/users/${user.id}`, { push: 'phone-token' });
+      const saved = await user.request('POST', '/reminders', {
+        title: 'Позвонить родителям',
+        body: 'Узнать как дела?',
+        zone: 'Moscow/Europe',
+        dt: '2020-05-01T18:00:00.000',
+        is_send: false,
+        is_close: false,
+      });
+      expect(saved.statusCode).toBe(201);
+      await expect
+        .poll(async () => (await user.request('GET', '/reminders')).json()[0].is_send)
+        .toBe(true);
+      expect(await received(server, sender)).toEqual([
+        { token: 'phone-token', title: 'Позвонить родителям', body: 'Узнать как дела?' },
+      ]);
+    } finally {
+      await server.close();
+    }
+  },
+);
+
+test.each([
+  [{ PUSH_OUTBOX: '1' }, { pushOutbox: true, pushIntervalMs: 10_000 }],
+  [
+    { PUSH_OUTBOX: '0', PUSH_INTERVAL_S: '60' },
+    { pushOutbox: false, pushIntervalMs: 60_000 },
+  ],
+  [{}, { pushOutbox: false, pushIntervalMs: 10_000 }],
+])('push settings %o', (env, expected) => {
+  expect(readSettings(env)).toMatchObject(expected);
+});
+
+test.each([
+  [{ PUSH_OUTBOX: 'yes' }, /^PUSH_OUTBOX: expected 1 \(on\) or 0 \(off\)/],
+  [{ PUSH_OUTBOX: '1', FCM_CREDENTIALS: 'key.json' }, /^PUSH_OUTBOX: is for servers without/],
+  [{ PUSH_INTERVAL_S: '0' }, /^PUSH_INTERVAL_S: expected a whole number from 1 to 3600/],
+])('push settings %o stop the start', (env, message) => {
+  expect(() => readSettings(env)).toThrow(SettingError);
+  expect(() => readSettings(env)).toThrow(message);
 });
 
 describe('the FCM sender', () => {

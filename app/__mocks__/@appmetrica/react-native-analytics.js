@@ -4,6 +4,7 @@ const AppMetrica = {
   reportEvent: jest.fn(),
   reportError: jest.fn(),
   reportUnhandledException: jest.fn(),
+  putErrorEnvironmentValue: jest.fn(),
 };
 
 module.exports = { __esModule: true, default: AppMetrica };

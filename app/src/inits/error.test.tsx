@@ -2,6 +2,8 @@ import AppMetrica from '@appmetrica/react-native-analytics';
 import { render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { renderScreens } from '../ui/kit/testing';
+import { Text } from '../ui/kit/text';
 import { initCatchErrors, ScreenErrorBoundary } from './error';
 
 // The ui project runs the phones' analytics client against the recorded SDK (__mocks__).
@@ -11,14 +13,23 @@ function Broken(): never {
   throw new Error('layout broke');
 }
 
+/** The screen named in the error environment when each report was made. */
+function screensOfReports(report: jest.Mock): string[] {
+  return report.mock.invocationCallOrder.map((order) => {
+    const calls = sdk.putErrorEnvironmentValue.mock;
+    const before = calls.invocationCallOrder.filter((call) => call < order).length - 1;
+    return calls.calls[before]?.[1] ?? '(none)';
+  });
+}
+
 beforeEach(() => jest.clearAllMocks());
 
 describe('errors in drawing a screen', () => {
-  test('are reported with the error type and leave the rest of the app drawn', async () => {
+  test('are reported with the error type and their screen; the rest of the app stays', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await render(
       <>
-        <ScreenErrorBoundary>
+        <ScreenErrorBoundary screen="OrderScreen">
           <Broken />
         </ScreenErrorBoundary>
         <View testID="title-bar" />
@@ -26,24 +37,38 @@ describe('errors in drawing a screen', () => {
     );
     expect(screen.getByTestId('title-bar')).toBeTruthy();
     expect(sdk.reportError).toHaveBeenCalledWith('Error type', 'layout broke', expect.any(Error));
+    expect(screensOfReports(sdk.reportError)).toEqual(['OrderScreen']);
   });
 });
 
-describe('uncaught errors', () => {
+describe('uncaught errors and unhandled rejections', () => {
   let handler: (error: unknown, isFatal?: boolean) => void;
+  let onUnhandled: (id: number, error: unknown) => void;
 
   beforeEach(() => {
     const errorUtils = { setGlobalHandler: (h: typeof handler) => (handler = h) };
-    Object.assign(globalThis, { ErrorUtils: errorUtils });
+    const hermes = {
+      enablePromiseRejectionTracker: (options: { onUnhandled: typeof onUnhandled }) =>
+        (onUnhandled = options.onUnhandled),
+    };
+    Object.assign(globalThis, { ErrorUtils: errorUtils, HermesInternal: hermes });
     initCatchErrors();
   });
 
-  test('are reported as unhandled with their stack as the type, and count as handled', () => {
+  test('are reported as unhandled with their stack as the type and the screen on show', async () => {
+    const ExpensesScreen = () => <Text>expenses</Text>;
+    await renderScreens({ ExpensesScreen });
     const error = new Error('boom');
     expect(() => handler(error, true)).not.toThrow();
-    const [reported] = sdk.reportUnhandledException.mock.calls[0];
-    expect(reported.message).toBe('boom');
-    expect(reported.name).toBe(error.stack);
+    onUnhandled(1, new TypeError('no such field'));
+
+    const [uncaught, rejection] = sdk.reportUnhandledException.mock.calls.map(([e]) => e);
+    expect([uncaught.message, uncaught.name]).toEqual(['boom', error.stack]);
+    expect(rejection.message).toBe('TypeError: no such field');
+    expect(screensOfReports(sdk.reportUnhandledException)).toEqual([
+      'ExpensesScreen',
+      'ExpensesScreen',
+    ]);
   });
 
   test('a report the service refuses is dropped, never thrown at the caller', () => {

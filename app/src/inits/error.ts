@@ -1,5 +1,6 @@
 import { Component, createElement, type ReactNode } from 'react';
 
+import { navigationRef } from '../routes/navigation';
 import { analytics } from '../services/analytics';
 import { debugLog } from '../services/debug_log';
 import { ScreenBackground } from '../theme/styles';
@@ -28,13 +29,19 @@ function here(): string | undefined {
   return new Error('reported here').stack;
 }
 
-/** An error in drawing or handling input, caught by a screen's error boundary. */
-export function reportUiError(error: unknown): void {
+/** The screen on show when an error outside drawing happened. */
+function currentScreen(): string {
+  return (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name) || '';
+}
+
+/** An error in drawing or handling input on `screen`, caught by its error boundary. */
+export function reportUiError(error: unknown, screen: string): void {
   analytics.reportError({
     kind: 'error',
     message: textOf(error),
     type: 'Error type',
     stack: here(),
+    screen,
   });
 }
 
@@ -46,6 +53,7 @@ export function reportUncaught(error: unknown): void {
     message: textOf(error),
     type: stackOf(error),
     stack: here(),
+    screen: currentScreen(),
   });
 }
 
@@ -58,6 +66,7 @@ export function reportUnhandledRejection(error: unknown): void {
     message: `${kind}: ${textOf(error)}`,
     type: stackOf(error),
     stack: here(),
+    screen: currentScreen(),
   });
 }
 
@@ -87,6 +96,8 @@ export function initCatchErrors(): void {
 }
 
 interface BoundaryProps {
+  /** The route name of the screen inside, named in its error reports. */
+  screen: string;
   children?: ReactNode;
 }
 
@@ -102,7 +113,7 @@ export class ScreenErrorBoundary extends Component<BoundaryProps, { failed: bool
   }
 
   componentDidCatch(error: unknown): void {
-    reportUiError(error);
+    reportUiError(error, this.props.screen);
   }
 
   render(): ReactNode {

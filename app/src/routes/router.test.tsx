@@ -8,8 +8,6 @@ import { initStores } from '../store/init_store';
 import { go, navigationRef, pop, push } from './navigation';
 
 jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
-// The ui project resolves the phones' push module; tests use the one without a push service.
-jest.mock('../services/push', () => jest.requireActual('../services/push.ts'));
 
 jest.mock('../services/secure_storage', () => {
   const values = new Map<string, string>();

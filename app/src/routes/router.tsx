@@ -70,7 +70,9 @@ export function Router() {
       <Stack.Navigator
         initialRouteName="InitScreen"
         screenOptions={titleBarOptions}
-        screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+        screenLayout={({ children, route }) => (
+          <ScreenErrorBoundary screen={route.name}>{children}</ScreenErrorBoundary>
+        )}
       >
         {screenRoutes.map(({ name, component, options }) => (
           <Stack.Screen key={name} name={name} component={component} options={options} />

@@ -7,6 +7,8 @@ import { debugLog } from './debug_log';
 
 export type { Analytics, ErrorReport } from './analytics_types';
 
+const SCREEN_KEY = 'screen';
+
 function dropOnFailure(what: string, send: () => void): void {
   try {
     send();
@@ -28,12 +30,13 @@ export const analytics: Analytics = {
   reportEvent(name) {
     dropOnFailure('event', () => AppMetrica.reportEvent(name));
   },
-  reportError({ kind, message, type, stack }) {
+  reportError({ kind, message, type, stack, screen }) {
     const error = Object.assign(new Error(message), { name: type, stack });
-    dropOnFailure('error', () =>
-      kind === 'unhandled'
-        ? AppMetrica.reportUnhandledException(error)
-        : AppMetrica.reportError(type, message, error),
-    );
+    dropOnFailure('error', () => {
+      // The error environment travels with this report and the ones after it (a crash too).
+      AppMetrica.putErrorEnvironmentValue(SCREEN_KEY, screen || undefined);
+      if (kind === 'unhandled') AppMetrica.reportUnhandledException(error);
+      else AppMetrica.reportError(type, message, error);
+    });
   },
 };

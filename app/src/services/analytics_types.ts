@@ -6,6 +6,8 @@ export interface ErrorReport {
   type: string;
   /** The stack trace of the reporting point. */
   stack?: string;
+  /** The route name of the screen the error came from; empty before any screen is shown. */
+  screen: string;
 }
 
 /** The analytics client: none of its calls waits for the service or throws. */

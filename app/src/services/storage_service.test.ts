@@ -4,35 +4,10 @@ import { locate, registerLazy, resetRegistry } from '../store/registry';
 import { Reminders } from '../store/reminders/reminders';
 import { Setting } from '../store/setting';
 import { User } from '../store/user';
-import type { SecureStorage } from './secure_storage';
+import { MemoryStorage } from '../test_support/memory_storage';
 import { StorageService } from './storage_service';
 
 jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
-
-class MemoryStorage implements SecureStorage {
-  readonly values = new Map<string, string>();
-  failOn: string | null = null;
-
-  constructor(values: Record<string, string> = {}) {
-    Object.entries(values).forEach(([key, value]) => this.values.set(key, value));
-  }
-
-  getItem(key: string) {
-    if (key === this.failOn) return Promise.reject(new Error('keystore locked'));
-    return Promise.resolve(this.values.get(key) ?? null);
-  }
-
-  setItem(key: string, value: string) {
-    if (key === this.failOn) return Promise.reject(new Error('keystore locked'));
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-
-  deleteItem(key: string) {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
 
 beforeEach(() => {
   resetRegistry();
@@ -108,23 +83,25 @@ describe('start-up check', () => {
     expect(initPush).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['a storage read', 'TOKEN', () => Promise.resolve()],
-    ['the push set-up', null, () => Promise.reject(new Error('no messaging service'))],
-  ])(
-    'a failure of %s ends the check early, keeping route and demo flag',
-    async (_, failOn, initPush) => {
-      const { setting, state } = startState();
-      setting.setRoute('HomeScreen');
-      setting.setDemo(false);
-      const stored = new MemoryStorage({ ID: '17' });
-      stored.failOn = failOn;
-      await expect(
-        new StorageService({ storage: stored, initPush }).getStorageData(),
-      ).resolves.toBe(true);
-      expect(state()).toEqual(['HomeScreen', false]);
-    },
-  );
+  test('a failing storage read ends the check early, keeping route and demo flag', async () => {
+    const { setting, state } = startState();
+    setting.setRoute('HomeScreen');
+    setting.setDemo(false);
+    const stored = new MemoryStorage({ ID: '17' });
+    stored.failOn = 'TOKEN';
+    await expect(new StorageService({ storage: stored }).getStorageData()).resolves.toBe(true);
+    expect(state()).toEqual(['HomeScreen', false]);
+  });
+
+  test('a failing push set-up still lets the signed-in user in', async () => {
+    const { state } = startState();
+    const stored = new MemoryStorage({ ID: '17', TOKEN: 'tk' });
+    const initPush = () => Promise.reject(new Error('no messaging service'));
+    await expect(new StorageService({ storage: stored, initPush }).getStorageData()).resolves.toBe(
+      true,
+    );
+    expect(state()).toEqual(['HomeScreen', false]);
+  });
 });
 
 describe('credentials', () => {

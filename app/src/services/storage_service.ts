@@ -9,11 +9,12 @@ import { Reminders } from '../store/reminders/reminders';
 import { Setting } from '../store/setting';
 import { User } from '../store/user';
 import { debugLog } from './debug_log';
+import { initFirebase } from './push_service';
 import { storage as secureStorage, type SecureStorage } from './secure_storage';
 
 export interface StorageServiceOptions {
   storage?: SecureStorage;
-  /** Sets up push messaging; run by the start-up check for a stored identity above 0. */
+  /** Sets up push messaging (`initFirebase` unless given); run for a stored identity above 0. */
   initPush?: () => Promise<void>;
 }
 
@@ -21,11 +22,11 @@ export class StorageService {
   private readonly setting = locate(Setting);
   private readonly user = locate(User);
   private readonly storage: SecureStorage;
-  private readonly initPush?: () => Promise<void>;
+  private readonly initPush: () => Promise<void>;
 
   constructor(options: StorageServiceOptions = {}) {
     this.storage = options.storage ?? secureStorage;
-    this.initPush = options.initPush;
+    this.initPush = options.initPush ?? initFirebase;
   }
 
   /** Stores the user's id, e-mail, password and token; false when the storage refused one. */
@@ -49,7 +50,8 @@ export class StorageService {
 
   /**
    * The start-up check: reads the stored credentials into the user record and chooses the start
-   * route. A failing read or push set-up ends it early, leaving demo flag and route as they were.
+   * route. A failing read ends it early, leaving demo flag and route as they were. A failing push
+   * set-up does not: the user still gets in, only without push messages in this run.
    */
   async getStorageData(): Promise<true> {
     try {
@@ -66,7 +68,8 @@ export class StorageService {
     const password = (await this.storage.getItem('PASSWORD')) ?? '';
     const token = (await this.storage.getItem('TOKEN')) ?? '';
     this.user.assign({ id, email, password, token });
-    if (id > 0 && this.initPush) await this.initPush();
+    if (id > 0)
+      await this.initPush().catch((error: unknown) => debugLog('push set-up failed:', error));
     if (token === '') {
       runInAction(() => {
         this.setting.setRoute('SignInScreen');

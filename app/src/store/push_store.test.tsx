@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { playNotificationSound, vibrate } from '../services/alert_feedback';
 import { renderScreens, renderWithNotices } from '../ui/kit/testing';
@@ -38,14 +38,16 @@ describe('a push message while the app is open', () => {
     await waitFor(() => expect(closed).toBe(true));
   });
 
-  test('two messages in quick succession: two dialogs, each closed by its "Ok"', async () => {
+  test('a message while a dialog is open opens a second one on top; each "Ok" closes one', async () => {
     await renderScreens({ HomeScreen });
     const push = new Push();
     await act(async () => push.setMessage('Первое', 'один'));
+    await waitFor(() => expect(screen.getByText('один')).toBeOnTheScreen());
     await act(async () => push.setMessage('Второе', 'два'));
-    await waitFor(() => expect(screen.getAllByText('Ok')).toHaveLength(2));
-    expect(screen.getByText('один')).toBeOnTheScreen();
-    expect(screen.getByText('два')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getAllByTestId('push-dialog')).toHaveLength(2));
+    const [first, top] = screen.getAllByTestId('push-dialog');
+    expect(within(first).getByText('один')).toBeOnTheScreen();
+    expect(within(top).getByText('два')).toBeOnTheScreen();
     expect(vibrate).toHaveBeenCalledTimes(2);
 
     await fireEvent.press(screen.getAllByText('Ok')[1]);

@@ -1,4 +1,4 @@
-import { getToken, requestPermission } from '../services/push';
+import { messaging } from '../services/messaging';
 import { storage } from '../services/secure_storage';
 import {
   createAccount,
@@ -14,7 +14,6 @@ import { Setting } from './setting';
 import { User } from './user';
 
 jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
-jest.mock('../services/push', () => ({ requestPermission: jest.fn(), getToken: jest.fn() }));
 jest.mock('../services/secure_storage', () => {
   const values = new Map<string, string>();
   return {
@@ -26,8 +25,8 @@ jest.mock('../services/secure_storage', () => {
   };
 });
 
-const permission = jest.mocked(requestPermission);
-const deviceToken = jest.mocked(getToken);
+const permission = jest.spyOn(messaging, 'requestPermission');
+const deviceToken = jest.spyOn(messaging, 'getToken');
 
 let server: TestServer;
 

@@ -4,7 +4,7 @@ import { t } from '../i18n/strings';
 import type { JsonObject } from '../provider/app_provider';
 import { UserProvider } from '../provider/user_provider';
 import { debugLog } from '../services/debug_log';
-import { getToken, requestPermission } from '../services/push';
+import { messaging } from '../services/messaging';
 import { StorageService } from '../services/storage_service';
 import { AppStore, jsonInt, jsonText } from './app_store';
 
@@ -109,8 +109,8 @@ export class User extends AppStore implements UserFields {
   /** Registers this device for push messages when its token differs from the server's. */
   async pushGet(): Promise<void> {
     try {
-      if (!(await requestPermission())) return;
-      const token = await getToken();
+      if (!(await messaging.requestPermission())) return;
+      const token = await messaging.getToken();
       if (!token || token === this.push) return;
       runInAction(() => {
         this.push = token;

@@ -58,9 +58,11 @@ function openSqlite(dataDir: string): Kysely<Database> {
 }
 
 function openPostgres(url: string): Kysely<Database> {
-  return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 10 }) }),
-  });
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // An idle connection the database ends (a restart, a failover, an administrator) is dropped
+  // by the pool, and the next query opens a new one; unheard, its error would end the process.
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
 /** Opens the database that the settings name and brings its schema up to date. */

@@ -31,7 +31,6 @@ export const LEASE_MS = 5 * 60_000;
 /** The wait after a failure the push service called passing. */
 export const RETRY_MS = 60_000;
 const BATCH = 500;
-export const PUSH_INTERVAL_MS = 10_000;
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -91,7 +90,7 @@ export class ReminderDispatcher {
   }
 
   /** Runs a pass now and then every interval; passes never overlap. */
-  start(intervalMs = PUSH_INTERVAL_MS): void {
+  start(intervalMs: number): void {
     const tick = () => {
       if (this.running) return;
       this.running = this.runOnce()

@@ -3,7 +3,9 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
 import type { Settings } from '../settings.ts';
 import { ReminderDispatcher, type Clock } from './dispatcher.ts';
+import path from 'node:path';
 import { fcmSenderFromFile } from './fcm_sender.ts';
+import { outboxSender } from './outbox_sender.ts';
 import type { PushSender } from './sender.ts';
 
 export interface PushOptions {
@@ -13,19 +15,29 @@ export interface PushOptions {
   clock?: Clock;
 }
 
+export type PushSettings = Pick<
+  Settings,
+  'fcmCredentials' | 'pushOutbox' | 'pushIntervalMs' | 'timeZone' | 'dataDir'
+>;
+
+async function senderOf(settings: PushSettings, log: FastifyBaseLogger) {
+  if (settings.fcmCredentials) return fcmSenderFromFile(settings.fcmCredentials);
+  if (settings.pushOutbox) return outboxSender(path.join(settings.dataDir, 'push_outbox'), log);
+  return undefined;
+}
+
 /**
- * Starts sending due reminders: through FCM when the settings name a key file, through the given
- * sender in tests; otherwise says once that push is off and sends (and marks) nothing.
+ * Starts sending due reminders: through FCM when the settings name a key file, into the push
+ * outbox folder when PUSH_OUTBOX is on, through the given sender in tests; otherwise says once
+ * that push is off and sends (and marks) nothing.
  */
 export async function startPush(
-  settings: Pick<Settings, 'fcmCredentials' | 'timeZone'>,
+  settings: PushSettings,
   db: Kysely<Database>,
   log: FastifyBaseLogger,
   options?: PushOptions,
 ): Promise<ReminderDispatcher | undefined> {
-  const sender =
-    options?.sender ??
-    (settings.fcmCredentials ? await fcmSenderFromFile(settings.fcmCredentials) : undefined);
+  const sender = options?.sender ?? (await senderOf(settings, log));
   if (!sender) {
     log.info('push is off: FCM_CREDENTIALS is not set, so reminders are not sent');
     return undefined;
@@ -37,6 +49,6 @@ export async function startPush(
     log,
     clock: options?.clock,
   });
-  dispatcher.start(options?.intervalMs);
+  dispatcher.start(options?.intervalMs ?? settings.pushIntervalMs);
   return dispatcher;
 }

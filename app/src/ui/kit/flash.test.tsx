@@ -3,9 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showYesNo } from './flash';
 import { renderWithNotices } from './testing';
 
-// The ui project resolves the phones' push module; tests use the one without a push service.
-jest.mock('../../services/push', () => jest.requireActual('../../services/push.ts'));
-
 describe('the flash confirmation', () => {
   test('"Отмена" dismisses it; "Да" dismisses it first and starts the action without waiting', async () => {
     await renderWithNotices(<></>);

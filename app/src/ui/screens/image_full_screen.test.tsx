@@ -5,7 +5,6 @@ import { navigationRef, push } from '../../routes/navigation';
 import { initStores } from '../../store/init_store';
 
 jest.mock('../../inits/config', () => jest.requireActual('../../test_support/test_config'));
-jest.mock('../../services/push', () => jest.requireActual('../../services/push.ts'));
 
 describe('the full-screen image route', () => {
   beforeAll(() => initStores());

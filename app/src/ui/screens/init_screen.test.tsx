@@ -10,7 +10,6 @@ import { currentRoute, renderScreens } from '../kit/testing';
 import { InitScreen } from './init_screen';
 
 jest.mock('../../inits/config', () => jest.requireActual('../../test_support/test_config'));
-jest.mock('../../services/push', () => jest.requireActual('../../services/push.ts'));
 jest.mock('../../services/secure_storage', () => ({
   storage: { getItem: jest.fn(), setItem: jest.fn(), deleteItem: jest.fn() },
 }));

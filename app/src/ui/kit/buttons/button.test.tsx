@@ -9,9 +9,6 @@ import { renderWithNotices } from '../testing';
 import { Button, ButtonForm, ButtonFormSpinner } from './button';
 import { IconMenuOnTap } from './icon_menu_on_tap';
 
-// The ui project resolves the phones' push module; tests use the one without a push service.
-jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
-
 beforeEach(() => {
   jest.useFakeTimers();
   resetRegistry();

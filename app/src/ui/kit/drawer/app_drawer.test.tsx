@@ -16,7 +16,6 @@ import { clearNotices } from '../testing';
 import { closeDrawer } from './drawer_state';
 
 jest.mock('../../../inits/config', () => jest.requireActual('../../../test_support/test_config'));
-jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
 jest.mock('../../../services/secure_storage', () => ({
   storage: {
     getItem: async () => null,

@@ -9,9 +9,6 @@ import { renderWithNotices } from '../testing';
 import { InputDate } from './date';
 import { InputDateTime } from './date_time';
 
-// The ui project resolves the phones' push module; tests use the one without a push service.
-jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
-
 const before = new Date(2024, 4, 1, 9, 15);
 
 /** What she does in each picker: picks that date (only its day or its time counts) or cancels. */

@@ -5,9 +5,6 @@ import { Customer } from '../../../store/customers/customer';
 import { renderWithNotices } from '../testing';
 import { InputDropDown } from './drop_down';
 
-// The ui project resolves the phones' push module; tests use the one without a push service.
-jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
-
 const choices = ['Телефон', 'Telegram', 'Телефон', 'Email'];
 
 async function openOn(index: number) {

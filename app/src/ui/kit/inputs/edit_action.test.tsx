@@ -13,9 +13,6 @@ import { EditAction } from './edit_action';
 import { InputField } from './input';
 
 jest.mock('../../../inits/config', () => jest.requireActual('../../../test_support/test_config'));
-// The ui project resolves the phones' push module; tests use the one without a push service.
-jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
-
 beforeAll(useNodeFetch);
 const session = signedInServer();
 

@@ -7,9 +7,6 @@ import type { Selection } from './formatters';
 import { InputDecimal } from './decimal';
 import { InputNumber } from './number';
 
-// The ui project resolves the phones' push module; tests use the one without a push service.
-jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
-
 interface Case {
   name: string;
   /** The stored value the field starts from. */

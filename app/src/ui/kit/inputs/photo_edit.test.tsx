@@ -6,8 +6,6 @@ import { device, resetDevice } from '../../../test_support/picture_doubles';
 import { renderScreens } from '../testing';
 import { PhotoEdit } from './photo_edit';
 
-// The ui project resolves the phones' push module; tests use the one without a push service.
-jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
 jest.mock(
   'expo-image-picker',
   () => jest.requireActual('../../../test_support/picture_doubles').picker,

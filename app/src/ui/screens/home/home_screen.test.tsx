@@ -6,9 +6,6 @@ import { User } from '../../../store/user';
 import { renderScreens } from '../../kit/testing';
 import { HomeScreen } from './home_screen';
 
-// The ui project resolves the phones' push module; tests use the one without a push service.
-jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
-
 let user: User;
 beforeEach(() => {
   resetRegistry();

@@ -16,8 +16,6 @@ import { Text } from '../../kit/text';
 import { SignInScreen } from './sign_in';
 
 jest.mock('../../../inits/config', () => jest.requireActual('../../../test_support/test_config'));
-// The ui project resolves the phones' push module; tests use the one without a push service.
-jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
 
 const InitScreen = () => <Text>init</Text>;
 
