@@ -7,9 +7,6 @@ import { locate, resetRegistry } from '../../../store/registry';
 import { Setting } from '../../../store/setting';
 import { OrdersCalendar } from './_calendar';
 
-// The ui project resolves the phones' push module; tests use the one without a push service.
-jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
-
 let orders: Orders;
 let fetches: jest.SpyInstance;
 beforeEach(() => {

@@ -1,9 +1,6 @@
 import { Orders } from '../../../store/orders/orders';
 import { dayRows, scrollOffset, type DayRow } from './_day_layout';
 
-// The ui project resolves the phones' push module; tests use the one without a push service.
-jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
-
 const order = (id: number, start: number, end: number, name: string) => ({
   id,
   start,

@@ -11,9 +11,6 @@ import { clearNotices, currentRoute, renderScreens } from '../../kit/testing';
 import { Text } from '../../kit/text';
 import { DayLine } from './_day_line';
 
-// The ui project resolves the phones' push module; tests use the one without a push service.
-jest.mock('../../../services/push', () => jest.requireActual('../../../services/push.ts'));
-
 const day = new Date(2024, 4, 15);
 let orders: Orders;
 let order: Order;
