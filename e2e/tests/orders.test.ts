@@ -8,6 +8,7 @@ import { docsDir } from '../harness/paths.ts';
 import { jpegSize, pngFile } from '../harness/pictures.ts';
 import { useRun } from '../harness/run.ts';
 import {
+  animationsDone,
   chooseInMenu,
   pathOf,
   settle,
@@ -219,17 +220,31 @@ describe('the appointment book', () => {
     // The starts run from the latest down, to the first slot of the day.
     const starts = await timeChoices(page, 'order-start');
     expect([starts[0], starts.at(-1), starts.length]).toEqual(['11:00 AM', '12:00 AM', 45]);
-    // A tap beside the list closes it and changes nothing.
-    await page.getByTestId('order-start-choices-shade').click({ position: { x: 5, y: 5 } });
+    // Escape closes the list and changes nothing; Enter in the price saves.
+    await animationsDone(page);
+    await page.keyboard.press('Escape');
     await page.getByTestId('order-start-choices').waitFor({ state: 'detached' });
-
-    await page.getByTestId('save-button').filter({ visible: true }).click();
+    await page.getByLabel('Price', { exact: true }).press('Enter');
     await waitForNotice(page, 'success', 'Success');
+    await waitForScreen(page, 'Record');
+    expect(pathOf(page)).toBe(`/app/orders/${first}`);
     expect((await server.get(`/orders/${first}`)).json).toMatchObject({
       start: 40,
       end: 45,
       how_long: 5,
     });
+
+    // The customer choice: its back arrow returns to the edit screen, the browser's back goes home.
+    await page.getByTestId('edit-button').filter({ visible: true }).click();
+    await page.getByTestId('order-customer').click();
+    await waitForScreen(page, 'Choose a customer');
+    await page.getByTestId('back-button').filter({ visible: true }).click();
+    await waitForScreen(page, 'Record');
+    expect(pathOf(page)).toBe('/app/order_edit');
+    await page.getByTestId('order-customer').click();
+    await waitForScreen(page, 'Choose a customer');
+    await page.goBack();
+    await waitForScreen(page, 'Home');
   });
 
   test('closing makes the prepayment the price; deleting returns to the calendar without the box', async () => {
@@ -256,12 +271,19 @@ describe('the appointment book', () => {
 
     await page.getByTestId(`order-${deleting}`).click();
     await waitForScreen(page, 'Запись');
+    // Opened at its address (a reload of the page), the order screen loads the order itself.
+    await page.reload();
+    await waitForScreen(page, 'Запись');
+    await page.getByText('Маникюр', { exact: true }).waitFor();
+    expect(pathOf(page)).toBe(`/app/orders/${deleting}`);
     await page.getByTestId('delete-button').filter({ visible: true }).click();
     await page.getByText('Удалить запись?').waitFor();
     await page.getByText('Да', { exact: true }).click();
     await waitForNotice(page, 'success', 'Успешно');
     await waitForScreen(page, 'Записи');
     expect(pathOf(page)).toBe('/app/orders');
+    // The reload started the app afresh on today: back to the day of the two orders.
+    await page.getByTestId(`day-${dayKey(day)}`).click();
     await page.getByTestId(`order-${closing}`).waitFor();
     expect(await page.getByTestId(`order-${deleting}`).count()).toBe(0);
     expect((await server.get(`/orders/${deleting}`)).status).toBe(404);
