@@ -7,27 +7,16 @@
 // Each time runs in the page, from the pointer going down on the control to the first animation
 // frame in which the new content is on screen: the day's boxes (after its two requests), the
 // format's days, the support screen's title. Medians and the slowest of the rounds.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs/promises';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { api, freePort, rootDir as root, signedInUser, startServer } from './running_server.mjs';
+
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 10);
 const ORDERS_A_DAY = 30;
-
-function freePort() {
-  return new Promise((resolve) => {
-    const probe = http.createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function exportWebApp(url, out) {
   const script = path.join(root, 'app', 'scripts', 'export_web.mjs');
@@ -37,55 +26,6 @@ function exportWebApp(url, out) {
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) throw new Error('the web export failed');
-}
-
-async function startServer(port, dataDir, webAppDir) {
-  const url = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      PUBLIC_URL: url,
-      WEB_APP_DIR: webAppDir,
-      AUTH_RATE_LIMIT: '1000',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`${url}/`)).ok) return child;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-  child.kill();
-  throw new Error('the server did not start');
-}
-
-async function api(base, method, url, body, token) {
-  const response = await fetch(base + url, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${url}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
-async function account(base, dataDir) {
-  const email = `bench-${Date.now()}@example.com`;
-  await api(base, 'POST', '/users', { email });
-  const outbox = path.join(dataDir, 'outbox');
-  const [file] = (await fs.readdir(outbox)).sort().reverse();
-  const password = /^(\d{10})\r?$/m.exec(await fs.readFile(path.join(outbox, file), 'utf8'))[1];
-  const { token } = await api(base, 'POST', '/auth/login', { email, password });
-  return { email, password, token };
 }
 
 const pad = (value) => String(value).padStart(2, '0');
@@ -184,7 +124,8 @@ async function timed(page, click, shown, arg) {
 // Page-side checks: an element is on screen when it and its ancestors are displayed.
 const boxShown = (testID) => {
   const element = document.querySelector(`[data-testid="${testID}"]`);
-  return element !== null && element.offsetParent !== null;
+  const busy = document.querySelector('[data-testid="spinner"]') !== null;
+  return !busy && element !== null && element.offsetParent !== null;
 };
 const daysShown = ({ count, label }) => {
   const button = document.querySelector('[data-testid="format-button"]');
@@ -227,13 +168,19 @@ async function main() {
   const work = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-bench-orders-'));
   const webAppDir = path.join(work, 'web');
   exportWebApp(base, webAppDir);
-  const server = await startServer(port, path.join(work, 'data'), webAppDir);
+  const dataDir = path.join(work, 'data');
+  await fs.mkdir(dataDir);
+  const server = await startServer(dataDir, port, {
+    HOST: '127.0.0.1',
+    PUBLIC_URL: base,
+    WEB_APP_DIR: webAppDir,
+  });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const { email, password, token } = await account(base, path.join(work, 'data'));
+    const { email, password, token } = await signedInUser(base, dataDir);
     const customers = await seedCustomers(base, token);
     const [monday, tuesday] = twoDays();
     const firstOf = {

@@ -5,70 +5,17 @@
 //   BENCH_DATABASE_URL=postgres://… node …     the same on PostgreSQL (an empty database)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 
-const serverDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'server');
+import { api, freePort, serverDir, signedInUser, startServer } from './running_server.mjs';
+
 const DURATION = Number(process.env.BENCH_SECONDS || 10);
 const CONNECTIONS = 50;
 const WORKERS = 4;
 const CUSTOMERS = 500;
 const DAY = '2026-05-04';
-
-function listen(server) {
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server.address().port)));
-}
-
-async function freePort() {
-  const probe = http.createServer();
-  const port = await listen(probe);
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
-async function startServer(dataDir, port) {
-  const env = { ...process.env, PORT: String(port), DATA_DIR: dataDir, AUTH_RATE_LIMIT: '1000' };
-  if (process.env.BENCH_DATABASE_URL) env.DATABASE_URL = process.env.BENCH_DATABASE_URL;
-  const child = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-  child.kill();
-  throw new Error('the server did not start');
-}
-
-async function api(base, method, url, body, token) {
-  const response = await fetch(base + url, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${url}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
-async function signedInUser(base, dataDir) {
-  const email = `bench-${Date.now()}@example.com`;
-  await api(base, 'POST', '/users', { email, password: '' });
-  const outbox = path.join(dataDir, 'outbox');
-  const [file] = (await fs.readdir(outbox)).sort().reverse();
-  const password = /^(\d{10})\r?$/m.exec(await fs.readFile(path.join(outbox, file), 'utf8'))[1];
-  return (await api(base, 'POST', '/auth/login', { email, password })).token;
-}
 
 async function seed(base, token) {
   const ids = [];
@@ -139,10 +86,11 @@ const bareFastify = spawn(
 );
 const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-bench-'));
 const port = await freePort();
-const server = await startServer(dataDir, port);
+const database = process.env.BENCH_DATABASE_URL;
+const server = await startServer(dataDir, port, database ? { DATABASE_URL: database } : {});
 const base = `http://127.0.0.1:${port}`;
 try {
-  const token = await signedInUser(base, dataDir);
+  const { token } = await signedInUser(base, dataDir);
   await seed(base, token);
   const cases = [
     ['bare node:http, constant JSON', `http://127.0.0.1:${barePort}/`, undefined],

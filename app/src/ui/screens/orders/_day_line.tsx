@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { push } from '../../../routes/navigation';
 import { Order, SLOTS_PER_DAY, slotToString } from '../../../store/orders/order';
@@ -49,8 +49,17 @@ const DayRows = observer(function DayRows({ orders }: { orders: Orders }) {
   );
 });
 
-/** The hour grid: 96 rows, the time and a black dashed line at full hours, grey lines between. */
+/**
+ * The hour grid: 96 rows, the time and a black dashed line at full hours, grey lines between.
+ * Drawn once per opening of the screen: the lines take their width from the first row, and a
+ * width of 0 (the grid hidden while a day loads) is not taken.
+ */
 const TimeLine = memo(function TimeLine() {
+  const [width, setWidth] = useState(0);
+  const measure = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0) setWidth(measured);
+  };
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       {Array.from({ length: SLOTS_PER_DAY }, (_, slot) => {
@@ -60,8 +69,8 @@ const TimeLine = memo(function TimeLine() {
             <View style={styles.left}>
               {hour && <Text variant="labelMedium">{slotToString(slot)}</Text>}
             </View>
-            <View style={styles.right}>
-              <Separator height={0.5} color={hour ? colors.onSurface : colors.grey} />
+            <View style={styles.right} onLayout={slot === 0 ? measure : undefined}>
+              <Separator height={0.5} color={hour ? colors.onSurface : colors.grey} width={width} />
             </View>
           </View>
         );

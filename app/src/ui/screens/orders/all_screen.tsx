@@ -1,7 +1,8 @@
 import { t } from '../../../i18n/strings';
 import { Orders } from '../../../store/orders/orders';
 import { locate } from '../../../store/registry';
-import { ScreenBackground } from '../../../theme/styles';
+import { colors } from '../../../theme/light';
+import { ScreenBackground, screenFill } from '../../../theme/styles';
 import { Divider } from '../../kit/blocks/block';
 import { Screen } from '../../kit/screen';
 import { OrdersCalendar } from './_calendar';
@@ -17,11 +18,11 @@ export function OrdersScreen() {
   return (
     <Screen title={t.screen.order.all}>
       <ScreenBackground>
-        <WhileLoading store={orders}>
+        <WhileLoading store={orders} cover={colors.white}>
           <OrdersCalendar orders={orders} />
         </WhileLoading>
         <Divider />
-        <WhileLoading store={orders} fill>
+        <WhileLoading store={orders} cover={screenFill} fill>
           <DayLine orders={orders} />
         </WhileLoading>
       </ScreenBackground>
