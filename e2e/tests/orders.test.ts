@@ -8,7 +8,6 @@ import { docsDir } from '../harness/paths.ts';
 import { jpegSize, pngFile } from '../harness/pictures.ts';
 import { useRun } from '../harness/run.ts';
 import {
-  animationsDone,
   chooseInMenu,
   pathOf,
   settle,
@@ -98,6 +97,14 @@ async function timeChoices(page: Page, field: 'order-start' | 'order-end'): Prom
   const list = page.getByTestId(`${field}-choices`);
   await list.waitFor();
   return list.getByRole('button').allTextContents();
+}
+
+/** Waits until the dialog has the keyboard: it has taken the focus once it is fully open. */
+async function keyboardInside(page: Page, testID: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const dialog = document.querySelector(`[data-testid="${id}"]`)?.closest('[aria-modal="true"]');
+    return dialog?.contains(document.activeElement) ?? false;
+  }, testID);
 }
 
 /** A screenshot once the bottom notices have gone. */
@@ -221,7 +228,7 @@ describe('the appointment book', () => {
     const starts = await timeChoices(page, 'order-start');
     expect([starts[0], starts.at(-1), starts.length]).toEqual(['11:00 AM', '12:00 AM', 45]);
     // Escape closes the list and changes nothing; Enter in the price saves.
-    await animationsDone(page);
+    await keyboardInside(page, 'order-start-choices');
     await page.keyboard.press('Escape');
     await page.getByTestId('order-start-choices').waitFor({ state: 'detached' });
     await page.getByLabel('Price', { exact: true }).press('Enter');
