@@ -118,7 +118,7 @@ function Arrow(props: {
       onPress={onPress}
       disabled={!enabled}
       style={[styles.arrow, !enabled && styles.faded]}
-      label={icon === 'chevron-left' ? '‹' : '›'}
+      label={icon === 'chevron-left' ? 'previous' : 'next'}
       testID={icon === 'chevron-left' ? 'calendar-previous' : 'calendar-next'}
     >
       <Icon name={icon} color={colors.primary} size={28} />
