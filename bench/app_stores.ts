@@ -1,17 +1,19 @@
-// Speed of the app's in-memory work on the UI thread: one keystroke of the customer search over
-// 5,000 customers, with the result shown (observed) as on the list screen, and reading a full
-// day of orders into the 96 slots of the orders calendar. Times per call, median and 95th
-// percentile, after a warm-up. MobX runs in its production build, as in release bundles:
+// Speed of the app's in-memory work on the UI thread: reading server answers into the stores
+// (5,000 customers, 500 customers with two events each, a full day of orders into the 96 slots
+// of the calendar) and one keystroke of the customer search over 5,000 customers, with the
+// result shown (observed) as on the list screen. Times per call, median and 95th percentile,
+// after a warm-up; each read beside its anchor measured in the same run: `JSON.parse` of the
+// same answer, so the ratio holds on a busy machine too. MobX runs in its production build, as
+// in release bundles:
 //
-//   NODE_ENV=production ../server/node_modules/.bin/tsx app_stores.ts
-//
-// (tsx from the server's packages; the app's own packages resolve from app/.)
+//   npm run app-stores
 import { autorun, runInAction } from '../app/node_modules/mobx/dist/index.js';
 
 import { Customers } from '../app/src/store/customers/customers';
 import { Orders } from '../app/src/store/orders/orders';
 
 const CUSTOMERS = 5000;
+const EVENT_CUSTOMERS = 500;
 const ROUNDS = 30;
 const KEYSTROKES = ['м', 'ма', 'мар', 'мари', '9', '90', '900', '9001', 'z', 'zz', 'zzz', 'LIKES'];
 
@@ -31,6 +33,20 @@ function customer(i: number) {
     uniq_hash: `h${i}`,
     customer_events:
       i % 10 ? [] : [{ id: i, customer_id: i + 1, name: 'ДР', ce_date: '2024-05-01' }],
+  };
+}
+
+/** A customer as the home screen's events and a customer view read it: two dated events. */
+function customerWithEvents(i: number) {
+  return {
+    ...customer(i),
+    customer_events: [0, 1].map((k) => ({
+      id: i * 2 + k + 1,
+      customer_id: i + 1,
+      name: k ? 'День рождения' : 'Первый визит',
+      ce_date: `2024-0${(i % 9) + 1}-1${k}T00:00:00.000`,
+      customer: customer(i),
+    })),
   };
 }
 
@@ -62,39 +78,68 @@ function fullDay() {
 interface Row {
   what: string;
   times: number[];
+  /** The anchor's times: JSON.parse of the same answer. */
+  parse?: number[];
 }
 
 const rows: Row[] = [];
 
-function at(sorted: number[], q: number): string {
-  return `${sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(3)} ms`;
+function median(times: number[]): number {
+  return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 }
 
-/** Per-call times as a markdown table: median, 95th percentile and the number of calls. */
+function p95(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))];
+}
+
+const ms = (value: number) => `${value.toFixed(3)} ms`;
+
+/** Per-call times as a markdown table, with the anchor and the ratio to it. */
 function table(): string {
-  const lines = ['| What | Median | p95 | Calls |', '| --- | --- | --- | --- |'];
-  for (const { what, times } of rows) {
-    const sorted = [...times].sort((a, b) => a - b);
-    const p95 = sorted.length > 1 ? at(sorted, 0.95) : '';
-    lines.push(`| ${what} | ${at(sorted, 0.5)} | ${p95} | ${times.length} |`);
+  const lines = [
+    '| What | Median | p95 | Calls | JSON.parse of the answer | × JSON.parse |',
+    '| --- | --- | --- | --- | --- | --- |',
+  ];
+  for (const { what, times, parse } of rows) {
+    const anchor = parse
+      ? [ms(median(parse)), (median(times) / median(parse)).toFixed(1)]
+      : ['', ''];
+    lines.push(
+      `| ${what} | ${ms(median(times))} | ${ms(p95(times))} | ${times.length} | ${anchor.join(' | ')} |`,
+    );
   }
   return lines.join('\n');
 }
 
+/** Times `run` per call after `warmup` calls. */
+async function timed(rounds: number, warmup: number, run: () => unknown): Promise<number[]> {
+  const times: number[] = [];
+  for (let round = 0; round < warmup + rounds; round += 1) {
+    const started = performance.now();
+    await run();
+    if (round >= warmup) times.push(performance.now() - started);
+  }
+  return times;
+}
+
+/** Reads the answer `json` with `read`, beside JSON.parse of its text, in turns. */
+async function readBench(what: string, json: unknown[], read: (json: unknown[]) => unknown) {
+  const text = JSON.stringify(json);
+  const parse = await timed(ROUNDS, 3, () => JSON.parse(text));
+  const times = await timed(ROUNDS, 3, () => read(json));
+  rows.push({ what, times, parse });
+}
+
 async function searchBench(): Promise<void> {
   const customers = new Customers();
-  let started = performance.now();
   await customers.fromJson(Array.from({ length: CUSTOMERS }, (_, i) => customer(i)));
-  rows.push({
-    what: `Customers.fromJson, ${CUSTOMERS} customers`,
-    times: [performance.now() - started],
-  });
   let shown = 0;
   const stop = autorun(() => (shown = customers.filtered.length));
   const times: number[] = [];
   for (let round = 0; round < ROUNDS + 3; round += 1) {
     for (const search of KEYSTROKES) {
-      started = performance.now();
+      const started = performance.now();
       runInAction(() => (customers.search = search));
       if (round >= 3) times.push(performance.now() - started);
     }
@@ -107,23 +152,22 @@ async function searchBench(): Promise<void> {
   });
 }
 
-async function dayBench(): Promise<void> {
-  const orders = new Orders();
-  const day = fullDay();
-  const times: number[] = [];
-  for (let round = 0; round < ROUNDS + 5; round += 1) {
-    const started = performance.now();
-    await orders.fromJson(day);
-    if (round >= 5) times.push(performance.now() - started);
-  }
-  rows.push({
-    what: `Orders.fromJson, a full day (24 orders, 96 slots; in work ${orders.inWork.length})`,
-    times,
-  });
-}
-
 void (async () => {
+  const customers = new Customers();
+  const orders = new Orders();
+  await readBench(
+    `Customers.fromJson, ${CUSTOMERS} customers`,
+    Array.from({ length: CUSTOMERS }, (_, i) => customer(i)),
+    (json) => customers.fromJson(json),
+  );
+  await readBench(
+    `Customers.fromJson, ${EVENT_CUSTOMERS} customers with two events each`,
+    Array.from({ length: EVENT_CUSTOMERS }, (_, i) => customerWithEvents(i)),
+    (json) => customers.fromJson(json),
+  );
+  await readBench('Orders.fromJson, a full day (24 one-hour orders, 96 slots)', fullDay(), (json) =>
+    orders.fromJson(json),
+  );
   await searchBench();
-  await dayBench();
   console.log(table());
 })();

@@ -1,13 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TranslationProvider } from './i18n/translation_provider';
 import { loadConfig } from './inits/config';
 import { initCatchErrors } from './inits/error';
+import { GestureRoot } from './inits/gesture_root';
 import { initLocale } from './inits/locale';
 import { Router } from './routes/router';
 import { analytics } from './services/analytics';
@@ -20,7 +19,7 @@ import { PhoneColumn } from './ui/kit/phone_column';
 /** The app root: the router, with the side menu, the notice area and the dialogs over it. */
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <PhoneColumn>
@@ -30,7 +29,7 @@ export function MyApp() {
           <DialogHost />
         </PhoneColumn>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -68,5 +67,3 @@ export function main(): void {
   // at once and draws nothing until the start-up steps are done.
   registerRootComponent(() => <Root started={started} />);
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

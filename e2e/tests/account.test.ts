@@ -1,11 +1,9 @@
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { createAccount, newEmail } from '../harness/accounts.ts';
 import { mailedPassword } from '../harness/outbox.ts';
-import { docsDir } from '../harness/paths.ts';
 import { useRun } from '../harness/run.ts';
-import { settle, signIn, waitForNotice, waitForScreen } from '../harness/screens.ts';
+import { signIn, waitForNotice, waitForScreen } from '../harness/screens.ts';
 
 const run = useRun();
 
@@ -107,8 +105,5 @@ describe('account', () => {
 
     await signIn(page, email, password);
     await waitForScreen(page, 'Home');
-
-    await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'home_en.png') });
   });
 });

@@ -6,7 +6,7 @@ import { signIn, waitForNotice, waitForScreen } from '../harness/screens.ts';
 const run = useRun();
 
 describe('server out of reach', () => {
-  test('sign-in shows the connection notice, then its own, and keeps what was typed', async () => {
+  test('sign-in shows the connection notice alone and keeps what was typed', async () => {
     const email = newEmail();
     const password = await createAccount(run.server(), email);
     const { page } = await run.startApp();
@@ -16,7 +16,9 @@ describe('server out of reach', () => {
     await signIn(page, email, password);
 
     await waitForNotice(page, 'error', 'Ошибка! Нет интернет соединения');
-    await waitForNotice(page, 'error', 'Неверный email или пароль');
+    // A notice waiting behind it would show the moment it goes: none does.
+    await page.getByTestId('notice-error').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('notice-error').count()).toBe(0);
     await waitForScreen(page, 'Войти');
     expect(await page.getByTestId('sign-in-email').inputValue()).toBe(email);
     expect(await page.getByTestId('sign-in-password').inputValue()).toBe(password);

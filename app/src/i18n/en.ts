@@ -1,5 +1,5 @@
 import type { Strings } from './ru';
-import { supportContacts } from './support_contacts';
+import { support } from '../constants';
 import { list, type Assert, type SameKeys } from './tree';
 
 const tree = {
@@ -178,8 +178,8 @@ const tree = {
     push: 'Allow notifications to get your reminders on time',
   },
   support: {
-    contactOne: supportContacts.contactOne.en,
-    contactTwo: supportContacts.contactTwo.en,
+    contactOne: support.contactOne.en,
+    contactTwo: support.contactTwo.en,
     subject: 'Hello!',
     body: 'We are the creators of the Velmora app.\n\nIf you have questions or suggestions - feel free to write to us!\n\nWe will be glad!',
   },

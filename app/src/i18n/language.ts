@@ -1,10 +1,7 @@
+import { Language } from '../constants';
 import { t } from './strings';
 
-/** The languages the side menu offers, in menu order. */
-export enum Language {
-  ru = 0,
-  en = 1,
-}
+export { Language };
 
 /** A language's name in itself, whatever the current language. */
 export function languageName(language: Language): string {

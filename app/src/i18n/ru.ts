@@ -1,4 +1,4 @@
-import { supportContacts } from './support_contacts';
+import { support } from '../constants';
 import { list } from './tree';
 
 /** Russian catalogue: the base language; its shape is the type of every catalogue. */
@@ -179,8 +179,8 @@ export const ru = {
     push: 'Разрешите уведомления, чтобы получать напоминания вовремя',
   },
   support: {
-    contactOne: supportContacts.contactOne.ru,
-    contactTwo: supportContacts.contactTwo.ru,
+    contactOne: support.contactOne.ru,
+    contactTwo: support.contactTwo.ru,
     subject: 'Здравствуйте!',
     body: 'Я один из создателей приложения Velmora.\n\nЕсли у вас есть вопросы или предложения - смело пишите мне!\n\nМы будем рады!',
   },

@@ -95,16 +95,43 @@ describe('expected status', () => {
     expect(readArray).not.toHaveBeenCalled();
   });
 
-  test('success marks the showing store changed; the after-check step runs either way', async () => {
+  test('success marks the showing store changed; a failure marks nothing', async () => {
     const list = new ListStore();
     list.search = 'an';
-    const afterCheck = jest.fn();
-    await new Probe().send({ ...profile, status: 200, marksChanged: list, afterCheck });
-    expect([list.changed, list.search, afterCheck.mock.calls.length]).toEqual([true, '', 1]);
+    await new Probe().send({ ...profile, status: 200, marksChanged: list });
+    expect([list.changed, list.search]).toEqual([true, '']);
 
     const other = new ListStore();
-    await new Probe().send({ ...profile, status: 201, marksChanged: other, afterCheck });
-    expect([other.changed, afterCheck.mock.calls.length]).toEqual([false, 2]);
+    await new Probe().send({ ...profile, status: 201, marksChanged: other });
+    expect(other.changed).toBe(false);
+  });
+
+  test('an answer that arrives after a later read has started is not read', async () => {
+    const list = new ListStore();
+    const isLatest = list.beginRead();
+    const read = jest.fn();
+    const sent = new Probe().send({ ...profile, status: 200, readObject: read, isLatest });
+    list.beginRead();
+    await expect(sent).resolves.toBe(false);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Partial<ApiRequest>, string]>([
+    ['a wrong token (401)', { path: '/profile', status: 200 }, 'refused'],
+    ['a status other than the expected one', { path: '/profile', status: 201 }, 'failed'],
+    ['an unknown path (404)', { path: '/nowhere', status: 200 }, 'failed'],
+    [
+      'an answer of the wrong kind',
+      { path: '/profile', status: 200, readArray: () => {} },
+      'failed',
+    ],
+  ])('why a request failed: %s', async (_, request, failure) => {
+    if (failure === 'refused') locate(User).assign({ token: 'expired' });
+    const probe = new Probe();
+    await expect(probe.send({ method: 'GET', path: '/', status: 200, ...request })).resolves.toBe(
+      false,
+    );
+    expect(probe.failure).toBe(failure);
   });
 });
 
@@ -117,12 +144,12 @@ describe('connection check', () => {
   test('server down: the no-connection notice, false, and no request behind it', async () => {
     await session.server.stop();
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
-    const afterCheck = jest.fn();
+    const probe = new Probe();
     try {
-      const sent = new Probe().send({ method: 'GET', path: '/profile', status: 200, afterCheck });
+      const sent = probe.send({ method: 'GET', path: '/profile', status: 200 });
       await expect(sent).resolves.toBe(false);
       expect(fetchSpy.mock.calls.map(([url]) => String(url))).toEqual([`${session.server.url}/`]);
-      expect(afterCheck).not.toHaveBeenCalled();
+      expect(probe.failure).toBe('offline');
       expect(notices.current).toMatchObject({
         kind: 'error',
         text: 'Ошибка! Нет интернет соединения',

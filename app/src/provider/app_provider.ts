@@ -4,6 +4,7 @@
 import { t } from '../i18n/strings';
 import { config } from '../inits/config';
 import { debugLog } from '../services/debug_log';
+import type { Failure } from '../services/failure';
 import { Snack } from '../services/notices';
 import type { AppStore } from '../store/app_store';
 import type { User } from '../store/user';
@@ -32,8 +33,11 @@ export interface ApiRequest {
   readArray?: (json: unknown[]) => unknown;
   /** Marked changed once the request has succeeded, so that it reloads. */
   marksChanged?: AppStore;
-  /** Runs once the request got past the connection check, whatever its outcome. */
-  afterCheck?: () => void;
+  /**
+   * The check of the store's read (`AppStore.beginRead`): once a later read has started, this
+   * answer is not read and the request completes with false.
+   */
+  isLatest?: () => boolean;
 }
 
 /**
@@ -42,6 +46,9 @@ export interface ApiRequest {
  * never runs into the User store's own import of its client.
  */
 export abstract class AppProvider {
+  /** Why the last request of this client failed; a client serves one operation. */
+  failure: Failure | undefined;
+
   constructor(protected readonly user: User) {}
 
   uri(path: string): string {
@@ -70,6 +77,7 @@ export abstract class AppProvider {
       debugLog('connection check failed:', error);
     }
     new Snack(t.system.hasNoInternet).error();
+    this.failure = 'offline';
     return false;
   }
 
@@ -114,16 +122,20 @@ export abstract class AppProvider {
         body: await encodeBody(request.body),
       });
       if (response.status !== request.status) {
+        if (response.status === 401) this.failure = 'refused';
         throw new Error(`status ${response.status}, expected ${request.status}`);
       }
-      await readAnswer(request, response);
+      if (!(await readAnswer(request, response))) {
+        debugLog(`${method} ${path}: answer not taken, a later read has started`);
+        this.failure = 'failed';
+        return false;
+      }
       request.marksChanged?.setChanged(true);
       return true;
     } catch (error) {
       debugLog(`${method} ${path} failed:`, error);
+      this.failure ??= 'failed';
       return false;
-    } finally {
-      request.afterCheck?.();
     }
   }
 }
@@ -134,9 +146,11 @@ async function encodeBody(body: unknown): Promise<BodyInit | undefined> {
   return value instanceof FormData ? value : JSON.stringify(value);
 }
 
-async function readAnswer(request: ApiRequest, response: Response): Promise<void> {
-  if (!request.readObject && !request.readArray) return;
+/** Reads the answer into its store; false when a later read has started meanwhile. */
+async function readAnswer(request: ApiRequest, response: Response): Promise<boolean> {
+  if (!request.readObject && !request.readArray) return true;
   const json: unknown = JSON.parse(await response.text());
+  if (request.isLatest && !request.isLatest()) return false;
   if (request.readArray && Array.isArray(json)) {
     await request.readArray(json);
   } else if (request.readObject && isObject(json)) {
@@ -144,6 +158,7 @@ async function readAnswer(request: ApiRequest, response: Response): Promise<void
   } else {
     throw new Error('the answer is not of the expected kind');
   }
+  return true;
 }
 
 function isObject(json: unknown): json is JsonObject {

@@ -16,13 +16,14 @@ export class CustomerEventsProvider extends AppProvider {
     super(locate(User));
   }
 
-  /** All events of all customers; touches no changed flag. */
-  fetch(): Promise<boolean> {
+  /** All events of all customers, taken unless a later fetch has started; no changed flag. */
+  fetch(isLatest: () => boolean): Promise<boolean> {
     return this.request({
       method: 'GET',
       path: '/customer_events',
       status: 200,
       readArray: (json) => this.events.fromJson(json),
+      isLatest,
     });
   }
 

@@ -15,12 +15,14 @@ export class CustomerProvider extends AppProvider {
     super(locate(User));
   }
 
-  get(id: number): Promise<boolean> {
+  /** Taken unless a later get (another customer opened) has started. */
+  get(id: number, isLatest: () => boolean): Promise<boolean> {
     return this.request({
       method: 'GET',
       path: `/customers/${id}`,
       status: 200,
       readObject: (json) => this.customer.fromJson(json),
+      isLatest,
     });
   }
 
@@ -55,12 +57,14 @@ export class CustomerProvider extends AppProvider {
     });
   }
 
-  galleryFetch(customerId: number): Promise<boolean> {
+  /** Taken unless the gallery of another customer (or the same again) was asked for since. */
+  galleryFetch(customerId: number, isLatest: () => boolean): Promise<boolean> {
     return this.request({
       method: 'GET',
       path: `/order_photos?customer_id=${customerId}`,
       status: 200,
       readArray: (json) => this.gallery.fromJson(json),
+      isLatest,
     });
   }
 }

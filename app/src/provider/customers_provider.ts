@@ -11,14 +11,14 @@ export class CustomersProvider extends AppProvider {
     super(locate(User));
   }
 
-  /** The whole list; once past the connection check the list is no longer marked changed. */
-  fetch(): Promise<boolean> {
+  /** The whole list, taken unless a later fetch has started. */
+  fetch(isLatest: () => boolean): Promise<boolean> {
     return this.request({
       method: 'GET',
       path: '/customers',
       status: 200,
       readArray: (json) => this.customers.fromJson(json),
-      afterCheck: () => this.customers.setChanged(false),
+      isLatest,
     });
   }
 }

@@ -12,16 +12,16 @@ export class ExpensesProvider extends AppProvider {
   }
 
   /**
-   * The last `period` days (the server counts them back from today); once past the connection
-   * check the list is no longer marked changed, whatever the outcome.
+   * The last `period` days (the server counts them back from today), taken unless a later fetch
+   * (another period chosen, say) has started.
    */
-  fetch(): Promise<boolean> {
+  fetch(isLatest: () => boolean): Promise<boolean> {
     return this.request({
       method: 'GET',
       path: `/expenses?offset=${this.expenses.period}`,
       status: 200,
       readArray: (json) => this.expenses.fromJson(json),
-      afterCheck: () => this.expenses.setChanged(false),
+      isLatest,
     });
   }
 }

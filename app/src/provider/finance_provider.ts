@@ -11,14 +11,14 @@ export class FinanceProvider extends AppProvider {
     super(locate(User));
   }
 
-  /** The rows as computed by the server; once past the connection check no longer changed. */
-  fetch(): Promise<boolean> {
+  /** The rows as computed by the server, taken unless a later fetch has started. */
+  fetch(isLatest: () => boolean): Promise<boolean> {
     return this.request({
       method: 'GET',
       path: '/finance',
       status: 200,
       readArray: (json) => this.finances.fromJson(json),
-      afterCheck: () => this.finances.setChanged(false),
+      isLatest,
     });
   }
 }

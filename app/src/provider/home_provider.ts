@@ -11,14 +11,14 @@ export class HomeProvider extends AppProvider {
     super(locate(User));
   }
 
-  /** The sums of the server's 30-day window; once past the connection check no longer changed. */
-  fetch(): Promise<boolean> {
+  /** The sums of the server's 30-day window, taken unless a later fetch has started. */
+  fetch(isLatest: () => boolean): Promise<boolean> {
     return this.request({
       method: 'GET',
       path: '/home',
       status: 200,
       readObject: (json) => this.home.fromJson(json),
-      afterCheck: () => this.home.setChanged(false),
+      isLatest,
     });
   }
 }

@@ -193,7 +193,7 @@ describe('changed flag of the calendar', () => {
     ]);
   });
 
-  test('a failed connection check leaves the flag set and the slots as they were', async () => {
+  test('a failed connection check clears the flag and leaves the slots as they were', async () => {
     const day = freshDay();
     const orders = await showDay(day);
     expect(await book(day, 50, 52).post()).toBe(true);
@@ -201,7 +201,7 @@ describe('changed flag of the calendar', () => {
     useServer({ url: 'http://127.0.0.1:9' });
     orders.setChanged(true);
     await settled(orders);
-    expect([orders.changed, orders.inWork.length]).toEqual([true, 1]);
+    expect([orders.changed, orders.inWork.length]).toEqual([false, 1]);
   });
 
   test('the day is asked for as yyyy-MM-dd, then the counts', async () => {

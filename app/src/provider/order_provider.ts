@@ -17,12 +17,14 @@ export class OrderProvider extends AppProvider {
     super(locate(User));
   }
 
-  get(id: number): Promise<boolean> {
+  /** Taken unless a later get (another record opened) has started. */
+  get(id: number, isLatest: () => boolean): Promise<boolean> {
     return this.request({
       method: 'GET',
       path: `/orders/${id}`,
       status: 200,
       readObject: (json) => this.order.fromJson(json),
+      isLatest,
     });
   }
 

@@ -13,22 +13,19 @@ export class OrdersProvider extends AppProvider {
   }
 
   /**
-   * The day's orders, then the counts; both must succeed. Once past the first connection check
-   * the calendar is no longer marked changed, whatever the outcome; orders already read stay
-   * when only the counts fail.
+   * The day's orders, then the counts; both must succeed. The day's answer is taken unless a
+   * later fetch (another day chosen) has started; orders already read stay when only the
+   * counts fail.
    */
-  async fetch(): Promise<boolean> {
-    let checked = false;
+  async fetch(isLatest: () => boolean): Promise<boolean> {
     const read = await this.request({
       method: 'GET',
       path: `/orders?o_date=${Format.dateToAPI(this.orders.date)}`,
       status: 200,
       readArray: (json) => this.orders.fromJson(json),
-      afterCheck: () => (checked = true),
+      isLatest,
     });
-    const counted = read && (await this.fetchOrderCounts());
-    if (checked) this.orders.setChanged(false);
-    return counted;
+    return read && (await this.fetchOrderCounts());
   }
 
   fetchOrderCounts(): Promise<boolean> {

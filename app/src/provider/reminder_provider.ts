@@ -13,12 +13,14 @@ export class ReminderProvider extends AppProvider {
     super(locate(User));
   }
 
-  get(id: number): Promise<boolean> {
+  /** Taken unless a later get (another record opened) has started. */
+  get(id: number, isLatest: () => boolean): Promise<boolean> {
     return this.request({
       method: 'GET',
       path: `/reminders/${id}`,
       status: 200,
       readObject: (json) => this.reminder.fromJson(json),
+      isLatest,
     });
   }
 

@@ -11,14 +11,14 @@ export class RemindersProvider extends AppProvider {
     super(locate(User));
   }
 
-  /** The whole list; once past the connection check it is no longer marked changed. */
-  fetch(): Promise<boolean> {
+  /** The whole list, taken unless a later fetch has started. */
+  fetch(isLatest: () => boolean): Promise<boolean> {
     return this.request({
       method: 'GET',
       path: '/reminders',
       status: 200,
       readArray: (json) => this.reminders.fromJson(json),
-      afterCheck: () => this.reminders.setChanged(false),
+      isLatest,
     });
   }
 }

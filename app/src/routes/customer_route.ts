@@ -1,7 +1,6 @@
-import { CustomersScreen } from '../ui/screens/customers/all_screen';
-import type { ScreenRoute } from './screen_route';
+import { lazyRoute, type ScreenRoute } from './screen_route';
 
 /** The customer routes: the list, one customer, the gallery, the customer and event edits. */
 export const customerRoutes: ScreenRoute[] = [
-  { name: 'CustomersScreen', component: CustomersScreen },
+  lazyRoute('CustomersScreen', () => import('../ui/screens/customers/all_screen')),
 ];

@@ -1,5 +1,6 @@
-import { ExpensesScreen } from '../ui/screens/expenses/all_screen';
-import type { ScreenRoute } from './screen_route';
+import { lazyRoute, type ScreenRoute } from './screen_route';
 
 /** The expense routes: the list of a period, one expense, its edit screen. */
-export const expenseRoutes: ScreenRoute[] = [{ name: 'ExpensesScreen', component: ExpensesScreen }];
+export const expenseRoutes: ScreenRoute[] = [
+  lazyRoute('ExpensesScreen', () => import('../ui/screens/expenses/all_screen')),
+];

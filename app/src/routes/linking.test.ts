@@ -62,6 +62,14 @@ describe('the location shown for a route', () => {
   test('an unknown location keeps its full path, so a reload shows the same page', () => {
     const state = stateFromPath('/app/nowhere/at/all', screens, '/app');
     expect(state.routes[0]?.path).toBe('/app/nowhere/at/all');
+    expect(pathFromState(state, screens, '/app')).toBe('/app/nowhere/at/all');
+  });
+
+  test('the error page opened from inside the app shows the location it was asked for', () => {
+    const state = {
+      routes: [{ name: 'HomeScreen' }, { name: 'NotFoundScreen', path: '/orders/7' }],
+    };
+    expect(pathFromState(state, screens, '/app')).toBe('/app/orders/7');
   });
 });
 

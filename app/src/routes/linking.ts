@@ -69,6 +69,9 @@ export function pathFromState(
   screens: Screens,
   base = webBasePath,
 ): string {
+  // The error page matches every location: its route keeps the one it was opened at.
+  const shown = state.routes[state.index ?? state.routes.length - 1];
+  if (shown?.name === 'NotFoundScreen' && shown.path) return base + stripBase(shown.path, base);
   const path = defaultPathFromState(state, { screens }).split('?')[0];
   return base + path;
 }

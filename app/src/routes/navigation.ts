@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
 
 import { debugLog } from '../services/debug_log';
 import { stateFromPath, screensConfig } from './linking';
@@ -41,8 +45,13 @@ export function push<N extends RouteName>(name: N, params?: ParamsOf<N>): void;
 export function push(path: AppPath): void;
 export function push(nameOrPath: string, params?: object): void {
   if (!ready('push')) return;
-  const { name, params: routeParams } = target(nameOrPath, params);
-  navigationRef.dispatch(StackActions.push(name, routeParams));
+  const { name, params: routeParams, path } = target(nameOrPath, params);
+  navigationRef.dispatch(
+    // The error page keeps the location it was asked for, to show it and the browser's address.
+    name === 'NotFoundScreen'
+      ? CommonActions.navigate({ name, params: routeParams, path })
+      : StackActions.push(name, routeParams),
+  );
   moved('push');
 }
 
@@ -54,13 +63,21 @@ export function pop(): void {
   moved('pop');
 }
 
-function target(nameOrPath: string, params?: object): { name: string; params?: object } {
+interface Target {
+  name: string;
+  params?: object;
+  path?: string;
+}
+
+function target(nameOrPath: string, params?: object): Target {
   return nameOrPath.startsWith('/') ? routeOfPath(nameOrPath) : { name: nameOrPath, params };
 }
 
 /** The route a path opens among the routes that have a screen (else the error page). */
-function routeOfPath(path: string): { name: string; params?: object } {
+function routeOfPath(path: string): Target {
   const names = (navigationRef.getRootState()?.routeNames ?? []) as RouteName[];
   const [route] = stateFromPath(path, screensConfig(names), '').routes;
-  return route ? { name: route.name, params: route.params } : { name: 'NotFoundScreen' };
+  return route
+    ? { name: route.name, params: route.params, path }
+    : { name: 'NotFoundScreen', path };
 }

@@ -1,7 +1,6 @@
-import { RemindersScreen } from '../ui/screens/reminders/all_screen';
-import type { ScreenRoute } from './screen_route';
+import { lazyRoute, type ScreenRoute } from './screen_route';
 
 /** The reminder routes: the list, one reminder, its edit screen. */
 export const reminderRoutes: ScreenRoute[] = [
-  { name: 'RemindersScreen', component: RemindersScreen },
+  lazyRoute('RemindersScreen', () => import('../ui/screens/reminders/all_screen')),
 ];

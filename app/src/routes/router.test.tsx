@@ -97,6 +97,8 @@ describe('the system back button', () => {
 
   test('on the home screen asks before closing the app', async () => {
     await act(() => go('HomeScreen'));
+    // The home screen is loaded at its first opening: wait until its body is drawn.
+    await screen.findByTestId('body-list');
     await pressBack();
     expect(current()?.name).toBe('HomeScreen');
     expect(BackHandler.exitApp).not.toHaveBeenCalled();

@@ -115,12 +115,14 @@ describe('callApi', () => {
     },
   );
 
-  test('overlapping operations leave the loading flag as it started', async () => {
+  test('with two operations overlapping the flag is on until the last one ends', async () => {
     const store = new Probe();
     let finishFirst!: (ok: boolean) => void;
     const first = store.callApi(new Promise<boolean>((resolve) => (finishFirst = resolve)));
     const second = store.callApi(Promise.resolve(true));
+    expect(store.loading).toBe(true);
     await second;
+    expect(store.loading).toBe(true);
     finishFirst(true);
     await first;
     expect(store.loading).toBe(false);

@@ -8,71 +8,138 @@
  *     list: Customer[] = [];
  *
  *     constructor() {
- *       super(); // the four base fields are observable from here on
+ *       super();
  *       makeObservable(this, { list: observable, fromJson: action });
  *       this.watchChanged(() => void this.fetch());
  *     }
  *   }
  *
  * Each class annotates only the members it declares itself: MobX refuses to annotate a field
- * twice, and a subclass's fields do not exist yet while the base constructor runs. So the base
- * constructor touches nothing of the subclass, and no watch may be installed before the
- * subclass has made its own fields observable.
+ * twice, and a subclass's fields do not exist yet while the base constructor runs. So no watch
+ * may be installed before the subclass has made its own fields observable.
+ *
+ * The four shared fields (loading, changed, search, period) are observable like the rest but
+ * made at their first use: the records a list reads (hundreds of customers, say) never use them.
  *
  * Records read server values with the lenient readers of this module (`jsonInt`, `jsonDouble`,
  * `jsonDate`, and `jsonText` for text fields, which fails the read on a value of another kind).
  */
-import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
+import { observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 
 import { debugLog } from '../services/debug_log';
 
 export type ApiOperation = Promise<boolean> | (() => Promise<boolean>);
 
-export abstract class AppStore {
-  loading = false;
-  changed = false;
-  search = '';
-  period = 30;
+interface SharedFields {
+  loading: boolean;
+  changed: boolean;
+  search: string;
+  period: number;
+}
 
-  constructor() {
-    makeObservable(this, {
-      loading: observable,
-      changed: observable,
-      search: observable,
-      period: observable,
-      loadToggle: action,
-      changeToggle: action,
-      setChanged: action,
-    });
+export abstract class AppStore {
+  private shared?: SharedFields;
+  /** Operations started through callApi that have not ended yet. */
+  private running = 0;
+  /** Reads started so far; an answer counts only for the latest one (`beginRead`). */
+  private reads = 0;
+
+  private get fields(): SharedFields {
+    this.shared ??= observable({ loading: false, changed: false, search: '', period: 30 });
+    return this.shared;
+  }
+
+  /** A server operation started through callApi is under way: on while any runs. */
+  get loading(): boolean {
+    return this.fields.loading;
+  }
+
+  set loading(value: boolean) {
+    this.fields.loading = value;
+  }
+
+  /** The store's data must be loaded again (list stores load when it becomes true). */
+  get changed(): boolean {
+    return this.fields.changed;
+  }
+
+  set changed(value: boolean) {
+    this.fields.changed = value;
+  }
+
+  /** The search text of a list screen. */
+  get search(): string {
+    return this.fields.search;
+  }
+
+  set search(value: string) {
+    this.fields.search = value;
+  }
+
+  /** The period in days back from today of a period-limited list. */
+  get period(): number {
+    return this.fields.period;
+  }
+
+  set period(value: number) {
+    this.fields.period = value;
   }
 
   loadToggle(): void {
-    this.loading = !this.loading;
+    runInAction(() => (this.loading = !this.loading));
   }
 
   changeToggle(): void {
-    this.changed = !this.changed;
+    runInAction(() => (this.changed = !this.changed));
   }
 
   setChanged(value: boolean): void {
-    this.search = '';
-    this.changed = value;
+    runInAction(() => {
+      this.search = '';
+      this.changed = value;
+    });
   }
 
   /**
-   * Runs a server operation with the loading flag inverted around it. Every failure, thrown or
-   * reported, becomes false: no error crosses a store's boundary.
+   * Runs a server operation with the loading flag on until it ends; the flag stays on while
+   * any operation started here runs. Every failure, thrown or reported, becomes false: no error
+   * crosses a store's boundary.
    */
   async callApi(operation: ApiOperation): Promise<boolean> {
-    this.loadToggle();
+    this.countRunning(+1);
     let result = false;
     try {
       result = (await (typeof operation === 'function' ? operation() : operation)) === true;
     } catch (error) {
       debugLog('store operation failed:', error);
     }
-    this.loadToggle();
+    this.countRunning(-1);
     return result;
+  }
+
+  /**
+   * Marks the start of a read of this store (a list's fetch, a record's get). The check it
+   * gives stays true until the next read starts: an answer that arrives after a later read was
+   * started (another day chosen, another customer opened) is not taken.
+   */
+  beginRead(): () => boolean {
+    this.reads += 1;
+    const read = this.reads;
+    return () => read === this.reads;
+  }
+
+  /**
+   * The load of a list store, by its watch or directly: `load` is given the check of the read
+   * it starts (`beginRead`). However it ends (a demo read, a failed connection check, an
+   * answer, a failed request), the list is no longer marked changed afterwards, so the next
+   * mark loads again.
+   */
+  protected async reload(load: (isLatest: () => boolean) => Promise<boolean>): Promise<boolean> {
+    try {
+      return await load(this.beginRead());
+    } finally {
+      this.setChanged(false);
+    }
   }
 
   /** Runs `load` whenever the changed flag becomes true; a change to false does nothing. */
@@ -83,6 +150,12 @@ export abstract class AppStore {
         if (changed) load();
       },
     );
+  }
+
+  private countRunning(step: number): void {
+    this.running += step;
+    const loading = this.running > 0;
+    if (this.loading !== loading) runInAction(() => (this.loading = loading));
   }
 }
 

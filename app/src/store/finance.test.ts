@@ -57,11 +57,18 @@ describe('reading the report', () => {
     expect([finance.order, finance.expense, finance.income]).toEqual([expected, expected, -1]);
   });
 
-  test('a row dated 1 January 1900, 00:00 is a total row', () => {
-    expect(Finance.fromJson(row('1900-01-01T00:00:00.000')).isTotal).toBe(true);
-    expect(Finance.fromJson(row('1900-01-01')).isTotal).toBe(true);
-    expect(Finance.fromJson(row('1900-01-02')).isTotal).toBe(false);
-    expect(Finance.fromJson(row('2024-05-01')).isTotal).toBe(false);
+  // Local time: a zoned text is not a total row, even where its instant is local midnight (UTC).
+  test.each<[string, boolean]>([
+    ['1900-01-01T00:00:00.000', true],
+    ['1900-01-01 00:00:00.000', true],
+    ['1900-01-01', true],
+    ['1900-01-01T00:00:00.000Z', false],
+    ['1900-01-01T00:00:00+00:00', false],
+    ['1900-01-01T00:00:01', false],
+    ['1900-01-02', false],
+    ['2024-05-01', false],
+  ])('a row dated %s is a total row: %p', (date, total) => {
+    expect(Finance.fromJson(row(date)).isTotal).toBe(total);
   });
 
   test('an empty array gives an empty report', async () => {
@@ -92,7 +99,7 @@ describe('demo report', () => {
       const [, current, previous] = finances.items;
       expect(Math.abs(current.date.getTime() - now.getTime())).toBeLessThan(5000);
       expect(Math.abs(previous.date.getTime() - subMonths(now, 1).getTime())).toBeLessThan(5000);
-      expect([finances.changed, finances.loading]).toEqual([true, false]);
+      expect([finances.changed, finances.loading]).toEqual([false, false]);
       expect(fetchSpy).not.toHaveBeenCalled();
     },
   );

@@ -8,7 +8,7 @@ import { isDemo } from '../services/demo_mode';
 import { Format } from '../services/format';
 import { AppStore, jsonDouble } from './app_store';
 import { financeDemo } from './mocks/finance';
-import { jsonObject } from './wire';
+import { isUniversal, jsonDateTime, jsonObject } from './wire';
 
 // A date, optionally followed by a time after a space or a T; the rest is date-fns' ISO reading.
 const ISO_START = /^\d{4}-\d{2}-\d{2}(?:$|[T ]\d{2}:\d{2})/;
@@ -32,8 +32,9 @@ export class Finance {
     );
   }
 
+  /** Dated 1 January 1900, 00:00 local time: a local date, not one read with a zone. */
   get isTotal(): boolean {
-    return this.date.getTime() === Format.dtEmpty().getTime();
+    return !isUniversal(this.date) && this.date.getTime() === Format.dtEmpty().getTime();
   }
 }
 
@@ -43,17 +44,16 @@ export class Finances extends AppStore {
 
   constructor() {
     super();
-    makeObservable<Finances, 'clear' | 'append'>(this, {
-      items: observableShallow,
-      clear: action,
-      append: action,
-    });
+    makeObservable(this, { items: observableShallow, fromJson: action });
     this.watchChanged(() => void this.fetch());
   }
 
   fetch(): Promise<boolean> {
-    if (isDemo()) return this.fromJson(financeDemo());
-    return this.callApi(() => new FinanceProvider().fetch());
+    return this.reload((isLatest) =>
+      isDemo()
+        ? this.fromJson(financeDemo())
+        : this.callApi(() => new FinanceProvider().fetch(isLatest)),
+    );
   }
 
   /**
@@ -61,22 +61,19 @@ export class Finances extends AppStore {
    * the reading with an error: the rows before it stay, the later ones are not read.
    */
   async fromJson(array: unknown[]): Promise<boolean> {
-    this.clear();
-    for (const json of array) this.append(Finance.fromJson(jsonObject(json)));
+    const rows: Finance[] = [];
+    try {
+      for (const json of array) rows.push(Finance.fromJson(jsonObject(json)));
+    } finally {
+      this.items = rows;
+    }
     return true;
-  }
-
-  private clear(): void {
-    this.items = [];
-  }
-
-  private append(row: Finance): void {
-    this.items.push(row);
   }
 }
 
+/** Read like every server date (a zoned text is remembered as such), but never defaulted. */
 function strictDate(value: unknown): Date {
-  const date = typeof value === 'string' && ISO_START.test(value) ? parseISO(value) : null;
-  if (date && isValid(date)) return date;
+  const valid = typeof value === 'string' && ISO_START.test(value) && isValid(parseISO(value));
+  if (valid) return jsonDateTime(value);
   throw new TypeError(`a finance row needs a date-time text, got ${JSON.stringify(value)}`);
 }

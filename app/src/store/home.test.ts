@@ -43,12 +43,12 @@ describe('reading the sums', () => {
   );
 });
 
-test('demo mode: the demo sums, without a request, the flag left as it was', async () => {
+test('demo mode: the demo sums, without a request, the flag cleared as after any load', async () => {
   const fetchSpy = jest.spyOn(globalThis, 'fetch');
   const home = locate(Home);
   home.setChanged(true);
   await expect(home.fetch()).resolves.toBe(true);
   expect(sums(home)).toEqual(['50000.00', '15000.00', '35000.00']);
-  expect([home.changed, home.loading]).toEqual([true, false]);
+  expect([home.changed, home.loading]).toEqual([false, false]);
   expect(fetchSpy).not.toHaveBeenCalled();
 });

@@ -33,8 +33,9 @@ export class Home extends AppStore implements HomeFields {
   }
 
   fetch(): Promise<boolean> {
-    if (isDemo()) return Promise.resolve(this.fromJson(homeDemo()));
-    return this.callApi(() => new HomeProvider().fetch());
+    return this.reload(async (isLatest) =>
+      isDemo() ? this.fromJson(homeDemo()) : this.callApi(() => new HomeProvider().fetch(isLatest)),
+    );
   }
 
   /** Reads the sums; an empty object resets all three to "0.00". */

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
 import { AppStore, jsonInt, jsonText } from './app_store';
 
@@ -15,7 +15,7 @@ export class Photo extends AppStore {
     super();
     this.id = id;
     this.photo = photo;
-    makeObservable(this, { id: observable, photo: observable, remove: action });
+    makeObservable(this, { id: observable, photo: observable });
   }
 
   /** A photo as the server lists it: `{ id, photo_url }`. */
@@ -34,6 +34,6 @@ export class Photo extends AppStore {
   }
 
   remove(): void {
-    this.photo = '';
+    runInAction(() => (this.photo = ''));
   }
 }

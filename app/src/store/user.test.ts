@@ -167,6 +167,20 @@ describe('account against the server', () => {
   test('without a token the profile sends nothing and succeeds', async () => {
     expect(await requestCount(() => expect(locate(User).profile()).resolves.toBe(true))).toBe(0);
   });
+
+  test('the profile screen reads a profile not read yet, and keeps one already read', async () => {
+    const user = await signInFreshUser(server);
+    const { token } = user;
+    expect(await requestCount(() => user.profileOnce())).toBeGreaterThan(0);
+    user.assign({ name: 'typed, not saved' });
+    expect(await requestCount(() => user.profileOnce())).toBe(0);
+    expect(user.name).toBe('typed, not saved');
+
+    await user.signOut();
+    user.assign({ token });
+    await user.profileOnce();
+    expect(user.name).toBe('');
+  });
 });
 
 describe('push registration', () => {

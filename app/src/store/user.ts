@@ -4,6 +4,7 @@ import { t } from '../i18n/strings';
 import type { JsonObject } from '../provider/app_provider';
 import { UserProvider } from '../provider/user_provider';
 import { debugLog } from '../services/debug_log';
+import type { Failure } from '../services/failure';
 import { messaging } from '../services/messaging';
 import { StorageService } from '../services/storage_service';
 import { AppStore, jsonInt, jsonText } from './app_store';
@@ -32,6 +33,10 @@ export class User extends AppStore implements UserFields {
   /** Kept for the server; the app's own language choice is local. */
   lang = 'ru';
   token = '';
+  /** Why the last sign-in failed: the sign-in screen words its notice by it. */
+  signInFailure: Failure | undefined;
+  /** The server's profile has been read since the last sign-out (home reads it when drawn). */
+  private profileRead = false;
 
   constructor() {
     super();
@@ -80,8 +85,12 @@ export class User extends AppStore implements UserFields {
     return { name: this.name, phone: this.phone, push: this.push, lang: this.lang };
   }
 
-  signIn(): Promise<boolean> {
-    return this.callApi(() => new UserProvider(this).signIn());
+  /** Completes with false on a failure, whose kind `signInFailure` keeps for the notice. */
+  async signIn(): Promise<boolean> {
+    const client = new UserProvider(this);
+    const signedIn = await this.callApi(() => client.signIn());
+    this.signInFailure = signedIn ? undefined : (client.failure ?? 'failed');
+    return signedIn;
   }
 
   signUp(): Promise<boolean> {
@@ -93,9 +102,20 @@ export class User extends AppStore implements UserFields {
   }
 
   /** Loads the profile; without a token (demo) there is nothing to load. */
-  profile(): Promise<boolean> {
-    if (this.token === '') return Promise.resolve(true);
-    return this.callApi(() => new UserProvider(this).profile());
+  async profile(): Promise<boolean> {
+    if (this.token === '') return true;
+    const loaded = await this.callApi(() => new UserProvider(this).profile());
+    if (loaded) this.profileRead = true;
+    return loaded;
+  }
+
+  /**
+   * Loads the profile unless it has been read already. The profile screen opened before home
+   * (a reload of its page in a browser) would otherwise show, and save, empty fields; opened
+   * from home it keeps the edits she has not saved.
+   */
+  profileOnce(): Promise<boolean> {
+    return this.profileRead ? Promise.resolve(true) : this.profile();
   }
 
   patch(): Promise<boolean> {
@@ -127,6 +147,7 @@ export class User extends AppStore implements UserFields {
       this.fromJson({ email: this.email });
       this.password = '';
     });
+    this.profileRead = false;
     await new StorageService().clearStorageData();
   }
 }

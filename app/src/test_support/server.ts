@@ -39,7 +39,8 @@ export interface TestAccount {
   token: string;
 }
 
-export async function startServer(): Promise<TestServer> {
+/** `settings`: server environment settings of this test, over the defaults below. */
+export async function startServer(settings: Record<string, string> = {}): Promise<TestServer> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const dataDir = await mkdtemp(path.join(tmpdir(), 'velmora-test-'));
@@ -50,6 +51,7 @@ export async function startServer(): Promise<TestServer> {
     DATA_DIR: dataDir,
     PUBLIC_URL: url,
     AUTH_RATE_LIMIT: '100000',
+    ...settings,
   };
   let child: ChildProcess | null = await launch(url, env);
   const stop = async () => {

@@ -17,13 +17,29 @@ export function signedIn(account: TestAccount): void {
 }
 
 /** What the server answers to a GET with the account's token: the status and the JSON. */
-export async function serverGet(
+export function serverGet(
   server: TestServer,
   account: TestAccount,
   path: string,
 ): Promise<{ status: number; json: unknown }> {
+  return serverSend(server, account, 'GET', path);
+}
+
+/** A request with the account's token and a JSON body, apart from the app's own code. */
+export async function serverSend(
+  server: TestServer,
+  account: TestAccount,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: unknown }> {
   const response = await fetch(server.url + path, {
-    headers: { Authorization: `Bearer ${account.token}` },
+    method,
+    headers: {
+      Authorization: `Bearer ${account.token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
   return { status: response.status, json: text === '' ? null : (JSON.parse(text) as unknown) };

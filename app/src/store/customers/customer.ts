@@ -1,11 +1,12 @@
-import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import type { JsonObject } from '../../provider/app_provider';
 import { CustomerProvider } from '../../provider/customer_provider';
 import { debugLog } from '../../services/debug_log';
 import { isDemo } from '../../services/demo_mode';
-import { AppStore, jsonInt } from '../app_store';
+import { jsonInt } from '../app_store';
 import { customerDemo } from '../mocks/customer';
+import { RecordStore } from '../record_store';
 import { jsonObject } from '../wire';
 import { contactLabel } from './codes';
 import { CustomerEvent } from './customer_event';
@@ -27,47 +28,126 @@ interface CustomerFields {
   quality: number;
   discount: number;
   contactTypeId: number;
+  /** The server's; sent back as read, empty for a new customer. */
   uniqHash: string;
 }
 
+const BLANK: CustomerFields = {
+  id: 0,
+  name: '',
+  address: '',
+  contact: '',
+  notes: '',
+  gender: 0,
+  quality: 0,
+  discount: 0,
+  contactTypeId: 0,
+  uniqHash: '',
+};
+
 /**
  * A customer. The registered one is the current customer: its screens show it and every
- * `CustomerProvider` operation reads into it or sends it. The customers inside a list, an order
- * or an event are separate records that are only shown.
+ * `CustomerProvider` operation reads into it or sends it; it reloads itself when marked
+ * changed. The customers inside a list, an order or an event are separate records that are only
+ * shown: rows (`Customer.row`), read once, without that watch.
+ *
+ * Its fields live in one observable value (`RecordStore`).
  */
-export class Customer extends AppStore implements CustomerFields {
-  id = 0;
-  name = '';
-  address = '';
-  contact = '';
-  notes = '';
-  gender = 0;
-  quality = 0;
-  discount = 0;
-  contactTypeId = 0;
-  /** The server's; sent back as read, empty for a new customer. */
-  uniqHash = '';
-  customerEvents: CustomerEvent[] = [];
+export class Customer extends RecordStore<CustomerFields> implements CustomerFields {
+  /** Replaced by every read, never changed in place. */
+  customerEvents: CustomerEvent[];
 
-  constructor() {
-    super();
-    makeObservable(this, {
-      id: observable,
-      name: observable,
-      address: observable,
-      contact: observable,
-      notes: observable,
-      gender: observable,
-      quality: observable,
-      discount: observable,
-      contactTypeId: observable,
-      uniqHash: observable,
-      customerEvents: observableShallow,
-      fromJson: action,
-      contactToString: computed,
-      searchTexts: computed,
-    });
-    this.watchChanged(() => void this.get(this.id));
+  /** A record of a list, an order or an event, read from a server object. */
+  static row(json: JsonObject): Customer {
+    return new Customer(json, false);
+  }
+
+  constructor(json?: JsonObject, watched = true) {
+    const read = json ? readCustomer(json) : { values: BLANK, customerEvents: [] };
+    super(read.values);
+    this.customerEvents = read.customerEvents;
+    makeObservable(this, { customerEvents: observableRef });
+    if (watched) this.watchChanged(() => void this.get(this.id));
+  }
+
+  get id(): number {
+    return this.values.id;
+  }
+
+  set id(id: number) {
+    this.change({ id });
+  }
+
+  get name(): string {
+    return this.values.name;
+  }
+
+  set name(name: string) {
+    this.change({ name });
+  }
+
+  get address(): string {
+    return this.values.address;
+  }
+
+  set address(address: string) {
+    this.change({ address });
+  }
+
+  get contact(): string {
+    return this.values.contact;
+  }
+
+  set contact(contact: string) {
+    this.change({ contact });
+  }
+
+  get notes(): string {
+    return this.values.notes;
+  }
+
+  set notes(notes: string) {
+    this.change({ notes });
+  }
+
+  get gender(): number {
+    return this.values.gender;
+  }
+
+  set gender(gender: number) {
+    this.change({ gender });
+  }
+
+  get quality(): number {
+    return this.values.quality;
+  }
+
+  set quality(quality: number) {
+    this.change({ quality });
+  }
+
+  get discount(): number {
+    return this.values.discount;
+  }
+
+  set discount(discount: number) {
+    this.change({ discount });
+  }
+
+  get contactTypeId(): number {
+    return this.values.contactTypeId;
+  }
+
+  set contactTypeId(contactTypeId: number) {
+    this.change({ contactTypeId });
+  }
+
+  get uniqHash(): string {
+    return this.values.uniqHash;
+  }
+
+  set uniqHash(uniqHash: string) {
+    this.change({ uniqHash });
   }
 
   /**
@@ -76,20 +156,11 @@ export class Customer extends AppStore implements CustomerFields {
    * read is left out.
    */
   fromJson(json: JsonObject): boolean {
-    const fields: CustomerFields = {
-      id: jsonInt(json.id),
-      name: customerText(json.name),
-      address: customerText(json.address),
-      contact: customerText(json.contact),
-      notes: customerText(json.notes),
-      gender: jsonInt(json.gender),
-      quality: jsonInt(json.quality),
-      discount: jsonInt(json.discount),
-      contactTypeId: jsonInt(json.contact_type_id),
-      uniqHash: customerText(json.uniq_hash),
-    };
-    Object.assign(this, fields);
-    this.customerEvents = readEvents(json.customer_events);
+    const { values, customerEvents } = readCustomer(json);
+    runInAction(() => {
+      this.change(values);
+      this.customerEvents = customerEvents;
+    });
     return true;
   }
 
@@ -126,8 +197,9 @@ export class Customer extends AppStore implements CustomerFields {
 
   /** Loads the current customer; in demo mode it becomes the demo customer, whatever the id. */
   get(id: number): Promise<boolean> {
+    const isLatest = this.beginRead();
     if (isDemo()) return Promise.resolve(this.fromJson(customerDemo()));
-    return this.callApi(() => new CustomerProvider().get(id));
+    return this.callApi(() => new CustomerProvider().get(id, isLatest));
   }
 
   post(): Promise<boolean> {
@@ -143,6 +215,27 @@ export class Customer extends AppStore implements CustomerFields {
   }
 }
 
+function readCustomer(json: JsonObject): {
+  values: CustomerFields;
+  customerEvents: CustomerEvent[];
+} {
+  return {
+    values: {
+      id: jsonInt(json.id),
+      name: customerText(json.name),
+      address: customerText(json.address),
+      contact: customerText(json.contact),
+      notes: customerText(json.notes),
+      gender: jsonInt(json.gender),
+      quality: jsonInt(json.quality),
+      discount: jsonInt(json.discount),
+      contactTypeId: jsonInt(json.contact_type_id),
+      uniqHash: customerText(json.uniq_hash),
+    },
+    customerEvents: readEvents(json.customer_events),
+  };
+}
+
 function customerText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
@@ -152,10 +245,8 @@ function customerText(value: unknown): string {
 function readEvents(value: unknown): CustomerEvent[] {
   if (!Array.isArray(value)) return [];
   return value.flatMap((json: unknown) => {
-    const event = new CustomerEvent();
     try {
-      event.fromJson(jsonObject(json));
-      return [event];
+      return [new CustomerEvent(jsonObject(json))];
     } catch (error) {
       debugLog('a customer event could not be read:', error);
       return [];

@@ -1,6 +1,5 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 
-import type { JsonObject } from '../../provider/app_provider';
 import { CustomerEventsProvider } from '../../provider/customer_events_provider';
 import { isDemo } from '../../services/demo_mode';
 import { AppStore } from '../app_store';
@@ -14,30 +13,19 @@ export class CustomerEvents extends AppStore {
 
   constructor() {
     super();
-    makeObservable<CustomerEvents, 'replace'>(this, {
-      items: observableShallow,
-      replace: action,
-    });
+    makeObservable(this, { items: observableShallow, fromJson: action });
   }
 
   /** In demo mode one event read from the demo customer: its name, dated now. */
   fetch(): Promise<boolean> {
+    const isLatest = this.beginRead();
     if (isDemo()) return this.fromJson([customerDemo()]);
-    return this.callApi(() => new CustomerEventsProvider().fetch());
+    return this.callApi(() => new CustomerEventsProvider().fetch(isLatest));
   }
 
+  /** Replaces the list with one row per element, all read before the list changes. */
   async fromJson(array: unknown[]): Promise<boolean> {
-    this.replace(array.map((json) => readEvent(jsonObject(json))));
+    this.items = array.map((json) => new CustomerEvent(jsonObject(json)));
     return true;
   }
-
-  private replace(items: CustomerEvent[]): void {
-    this.items = items;
-  }
-}
-
-function readEvent(json: JsonObject): CustomerEvent {
-  const event = new CustomerEvent();
-  event.fromJson(json);
-  return event;
 }

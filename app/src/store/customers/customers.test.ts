@@ -195,7 +195,8 @@ describe('demo reads', () => {
       expect(customers.items.map((c) => [c.id, c.name, c.discount, c.notes, c.address])).toEqual([
         [0, name, 10, notes, address],
       ]);
-      expect([customers.search, customers.loading]).toEqual(['kept', false]);
+      // Like every load, the demo read ends with the list no longer marked changed.
+      expect([customers.changed, customers.search, customers.loading]).toEqual([false, '', false]);
 
       const customer = locate(Customer);
       await expect(customer.get(123)).resolves.toBe(true);

@@ -15,30 +15,27 @@ export class Customers extends AppStore {
 
   constructor() {
     super();
-    makeObservable<Customers, 'replace' | 'searchIndex'>(this, {
+    makeObservable<Customers, 'searchIndex'>(this, {
       items: observableShallow,
       filtered: computed,
       searchIndex: computed({ keepAlive: true }),
-      replace: action,
+      fromJson: action,
     });
     this.watchChanged(() => void this.fetch());
   }
 
   /** In demo mode the list is exactly the demo customer. */
   fetch(): Promise<boolean> {
-    if (isDemo()) return this.fromJson([customerDemo()]);
-    return this.callApi(() => new CustomersProvider().fetch());
+    return this.reload((isLatest) =>
+      isDemo()
+        ? this.fromJson([customerDemo()])
+        : this.callApi(() => new CustomersProvider().fetch(isLatest)),
+    );
   }
 
-  /** Replaces the list with one new record per element; an empty array empties it. */
+  /** Replaces the list with one row per element; an empty array empties it. */
   async fromJson(array: unknown[]): Promise<boolean> {
-    this.replace(
-      array.map((json) => {
-        const customer = new Customer();
-        customer.fromJson(jsonObject(json));
-        return customer;
-      }),
-    );
+    this.items = array.map((json) => Customer.row(jsonObject(json)));
     return true;
   }
 
@@ -61,9 +58,5 @@ export class Customers extends AppStore {
    */
   private get searchIndex(): (readonly string[])[] {
     return this.items.map((customer) => customer.searchTexts);
-  }
-
-  private replace(items: Customer[]): void {
-    this.items = items;
   }
 }

@@ -11,15 +11,13 @@ export class Gallery extends AppStore {
 
   constructor() {
     super();
-    makeObservable<Gallery, 'replace'>(this, {
-      photos: observableShallow,
-      replace: action,
-    });
+    makeObservable(this, { photos: observableShallow, fromJson: action });
   }
 
   /** No demo branch: the gallery cannot be opened in demo mode. */
   fetch(customerId: number): Promise<boolean> {
-    return this.callApi(() => new CustomerProvider().galleryFetch(customerId));
+    const isLatest = this.beginRead();
+    return this.callApi(() => new CustomerProvider().galleryFetch(customerId, isLatest));
   }
 
   /**
@@ -27,11 +25,7 @@ export class Gallery extends AppStore {
    * read, and the previous photos stay.
    */
   async fromJson(array: unknown[]): Promise<boolean> {
-    this.replace(array.map((json) => Photo.fromJson(jsonObject(json))));
+    this.photos = array.map((json) => Photo.fromJson(jsonObject(json)));
     return true;
-  }
-
-  private replace(photos: Photo[]): void {
-    this.photos = photos;
   }
 }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
 import type { JsonObject } from '../../provider/app_provider';
 import { ExpenseProvider } from '../../provider/expense_provider';
@@ -24,15 +24,16 @@ export class Expense extends AppStore implements ExpenseFields {
   eDate = new Date();
   photos: Photo[] = [];
 
-  constructor() {
+  /** `json`: read at once, before the fields become observable; a name of another kind throws. */
+  constructor(json?: JsonObject) {
     super();
+    if (json) Object.assign(this, readExpense(json));
     makeObservable(this, {
       id: observable,
       name: observable,
       amount: observable,
       eDate: observableRef,
       photos: observableShallow,
-      fromJson: action,
     });
   }
 
@@ -41,14 +42,8 @@ export class Expense extends AppStore implements ExpenseFields {
    * anything is set, so a name of another kind fails the read and leaves the record as it was.
    */
   fromJson(json: JsonObject): boolean {
-    const fields: ExpenseFields = {
-      id: jsonInt(json.id),
-      name: jsonText(json.name),
-      amount: jsonDouble(json.amount),
-      eDate: jsonDateTime(json.e_date),
-      photos: readPhotos(json.expense_photos),
-    };
-    Object.assign(this, fields);
+    const fields = readExpense(json);
+    runInAction(() => Object.assign(this, fields));
     return true;
   }
 
@@ -63,8 +58,9 @@ export class Expense extends AppStore implements ExpenseFields {
 
   /** Loads the current expense; in demo mode it becomes the demo expense, whatever the id. */
   get(id: number): Promise<boolean> {
+    const isLatest = this.beginRead();
     if (isDemo()) return Promise.resolve(this.fromJson(expenseDemo()));
-    return this.callApi(() => new ExpenseProvider().get(id));
+    return this.callApi(() => new ExpenseProvider().get(id, isLatest));
   }
 
   post(): Promise<boolean> {
@@ -78,6 +74,16 @@ export class Expense extends AppStore implements ExpenseFields {
   delete(): Promise<boolean> {
     return this.callApi(() => new ExpenseProvider().delete());
   }
+}
+
+function readExpense(json: JsonObject): ExpenseFields {
+  return {
+    id: jsonInt(json.id),
+    name: jsonText(json.name),
+    amount: jsonDouble(json.amount),
+    eDate: jsonDateTime(json.e_date),
+    photos: readPhotos(json.expense_photos),
+  };
 }
 
 function readPhotos(value: unknown): Photo[] {

@@ -125,7 +125,7 @@ describe('demo reads', () => {
         [0, name, amount, 0],
       ]);
       expect(Math.abs(expenses.items[0].eDate.getTime() - Date.now())).toBeLessThan(5000);
-      expect([expenses.search, expenses.loading]).toEqual(['kept', false]);
+      expect([expenses.changed, expenses.search, expenses.loading]).toEqual([false, '', false]);
 
       const expense = locate(Expense);
       await expect(expense.get(7)).resolves.toBe(true);

@@ -13,18 +13,17 @@ export class Expenses extends AppStore {
 
   constructor() {
     super();
-    makeObservable<Expenses, 'replace'>(this, {
-      items: observableShallow,
-      filtered: computed,
-      replace: action,
-    });
+    makeObservable(this, { items: observableShallow, filtered: computed, fromJson: action });
     this.watchChanged(() => void this.fetch());
   }
 
   /** In demo mode the list is the demo expense, whatever the period. */
   fetch(): Promise<boolean> {
-    if (isDemo()) return this.fromJson([expenseDemo()]);
-    return this.callApi(() => new ExpensesProvider().fetch());
+    return this.reload((isLatest) =>
+      isDemo()
+        ? this.fromJson([expenseDemo()])
+        : this.callApi(() => new ExpensesProvider().fetch(isLatest)),
+    );
   }
 
   /**
@@ -32,13 +31,7 @@ export class Expenses extends AppStore {
    * replaced, so an element that cannot be read leaves the list as it was.
    */
   async fromJson(array: unknown[]): Promise<boolean> {
-    this.replace(
-      array.map((json) => {
-        const expense = new Expense();
-        expense.fromJson(jsonObject(json));
-        return expense;
-      }),
-    );
+    this.items = array.map((json) => new Expense(jsonObject(json)));
     return true;
   }
 
@@ -46,9 +39,5 @@ export class Expenses extends AppStore {
   get filtered(): Expense[] {
     if (this.search === '') return this.items;
     return this.items.filter((expense) => isContain(expense.name, this.search));
-  }
-
-  private replace(items: Expense[]): void {
-    this.items = items;
   }
 }

@@ -1,11 +1,10 @@
 import {
-  action,
-  computed,
   makeObservable,
   observable,
   observableRef,
   observableShallow,
   reaction,
+  runInAction,
 } from 'mobx';
 
 import type { JsonObject } from '../../provider/app_provider';
@@ -26,6 +25,11 @@ export function slotToString(slot: number): string {
   const time = Format.dtEmpty();
   time.setMinutes(slot * 15);
   return Format.jm(time);
+}
+
+/** The time from one slot to another: 10:00 - 11:15 / 10:00 AM - 11:15 AM. */
+export function durationToString(start: number, end: number): string {
+  return `${slotToString(start)} - ${slotToString(end)}`;
 }
 
 interface OrderFields {
@@ -49,12 +53,14 @@ interface OrderFields {
 
 /**
  * One appointment: a day, a start and an end slot, money, works, flags and photos. The
- * registered one is the current order; `Orders` holds further ones, one per slot of a day.
+ * registered one is the current order; `Orders` holds one row (`Order.row`) per order of the
+ * shown day, which its slots refer to.
  *
  * `howLong` follows `end − start` whenever start or end changes after the action that created
  * the record: the watches take their first look when that action ends, so a record created and
- * changed within one action keeps the `howLong` it was given there (the slot copies of
- * `Orders.fromJson` rely on this).
+ * changed within one action keeps the `howLong` it was given there. A row, read once and never
+ * changed, has no watches: it is given the `howLong` that reading its object into a new record
+ * gives (the `end − start` of the object, or its `how_long` where start and end are both 0).
  */
 export class Order extends AppStore implements OrderFields {
   id = 0;
@@ -74,10 +80,21 @@ export class Order extends AppStore implements OrderFields {
   customer: Customer;
   photos: Photo[] = [];
 
-  constructor() {
+  /** The record of one order of a list, read from a server object. */
+  static row(json: JsonObject): Order {
+    return new Order(json, false);
+  }
+
+  /** `json`: read at once, before the fields become observable; see `row`. */
+  constructor(json?: JsonObject, watched = true) {
     super();
-    this.customer = new Customer();
-    makeObservable<Order, 'setClosed'>(this, {
+    const fields = json ? readOrder(json) : undefined;
+    if (fields) {
+      if (fields.start !== 0 || fields.end !== 0) fields.howLong = fields.end - fields.start;
+      Object.assign(this, fields);
+    }
+    this.customer = fields?.customer ?? Customer.row({});
+    makeObservable(this, {
       id: observable,
       customerId: observable,
       oDate: observableRef,
@@ -94,15 +111,8 @@ export class Order extends AppStore implements OrderFields {
       isClose: observable,
       customer: observableRef,
       photos: observableShallow,
-      fromJson: action,
-      changeHowLong: action,
-      bookAt: action,
-      chooseCustomer: action,
-      setClosed: action,
-      startToString: computed,
-      endToString: computed,
-      durationToString: computed,
     });
+    if (!watched) return;
     reaction(
       () => this.start,
       () => this.changeHowLong(),
@@ -119,27 +129,8 @@ export class Order extends AppStore implements OrderFields {
    * the record as it was.
    */
   fromJson(json: JsonObject): boolean {
-    const customer = new Customer();
-    customer.fromJson(jsonObject(json.customer));
-    const fields: OrderFields = {
-      id: jsonInt(json.id),
-      customerId: jsonInt(json.customer_id),
-      oDate: jsonDateTime(json.o_date),
-      start: jsonInt(json.start),
-      end: jsonInt(json.end),
-      howLong: jsonInt(json.how_long),
-      price: jsonDouble(json.price),
-      prepayment: jsonDouble(json.prepayment),
-      discount: jsonInt(json.discount),
-      notes: jsonText(json.notes),
-      isDeparture: jsonBool(json.is_departure),
-      address: jsonText(json.address),
-      isConfirmed: jsonBool(json.is_confirmed),
-      isClose: jsonBool(json.is_close),
-      customer,
-      photos: readPhotos(json.order_photos),
-    };
-    Object.assign(this, fields);
+    const fields = readOrder(json);
+    runInAction(() => Object.assign(this, fields));
     return true;
   }
 
@@ -163,7 +154,7 @@ export class Order extends AppStore implements OrderFields {
   }
 
   changeHowLong(): void {
-    this.howLong = this.end - this.start;
+    runInAction(() => (this.howLong = this.end - this.start));
   }
 
   get startToString(): string {
@@ -176,13 +167,14 @@ export class Order extends AppStore implements OrderFields {
 
   /** 10:00 - 11:15 */
   get durationToString(): string {
-    return `${this.startToString} - ${this.endToString}`;
+    return durationToString(this.start, this.end);
   }
 
   /** Loads the current order; in demo mode it becomes the demo order, whatever the id. */
   get(id: number): Promise<boolean> {
+    const isLatest = this.beginRead();
     if (isDemo()) return Promise.resolve(this.fromJson(orderDemo()));
-    return this.callApi(() => new OrderProvider().get(id));
+    return this.callApi(() => new OrderProvider().get(id, isLatest));
   }
 
   post(): Promise<boolean> {
@@ -200,17 +192,14 @@ export class Order extends AppStore implements OrderFields {
   /** Makes this a blank order on the day, from the quarter hour `slot` to the next one. */
   bookAt(slot: number, day: Date): void {
     this.fromJson({});
-    this.start = slot;
-    this.end = slot + 1;
-    this.oDate = day;
-    this.changeHowLong();
+    runInAction(() => Object.assign(this, { start: slot, end: slot + 1, howLong: 1, oDate: day }));
   }
 
   /** The order's customer, and with it the customer's discount. */
   chooseCustomer(customer: Customer): void {
-    this.customer = customer;
-    this.customerId = customer.id;
-    this.discount = customer.discount;
+    runInAction(() =>
+      Object.assign(this, { customer, customerId: customer.id, discount: customer.discount }),
+    );
   }
 
   /**
@@ -227,8 +216,29 @@ export class Order extends AppStore implements OrderFields {
   }
 
   private setClosed(values: Pick<Order, 'prepayment' | 'isClose'>): void {
-    Object.assign(this, values);
+    runInAction(() => Object.assign(this, values));
   }
+}
+
+function readOrder(json: JsonObject): OrderFields {
+  return {
+    id: jsonInt(json.id),
+    customerId: jsonInt(json.customer_id),
+    oDate: jsonDateTime(json.o_date),
+    start: jsonInt(json.start),
+    end: jsonInt(json.end),
+    howLong: jsonInt(json.how_long),
+    price: jsonDouble(json.price),
+    prepayment: jsonDouble(json.prepayment),
+    discount: jsonInt(json.discount),
+    notes: jsonText(json.notes),
+    isDeparture: jsonBool(json.is_departure),
+    address: jsonText(json.address),
+    isConfirmed: jsonBool(json.is_confirmed),
+    isClose: jsonBool(json.is_close),
+    customer: Customer.row(jsonObject(json.customer)),
+    photos: readPhotos(json.order_photos),
+  };
 }
 
 function readPhotos(value: unknown): Photo[] {

@@ -1,6 +1,7 @@
 import { AppLocale, LocaleSettings } from '../../i18n/strings';
 import { initStores } from '../init_store';
 import { locate, resetRegistry } from '../registry';
+import { settled } from '../../test_support/signed_in';
 import { Orders } from './orders';
 
 beforeEach(() => {
@@ -21,10 +22,46 @@ function slots(orders: Orders, from: number, to: number): number[][] {
   return orders.all.slice(from, to + 1).map((o) => [o.id, o.start, o.end, o.howLong]);
 }
 
+/** The days the calendar is read on: each case's server array. */
+const days: [string, Record<string, unknown>[]][] = [
+  ['no orders', []],
+  ['one order from 40 to 45', [order(A, 40, 45)]],
+  ['a closed order', [order(1, 40, 42, { is_close: true })]],
+  ['two orders against the server order', [order(2, 60, 62), order(1, 36, 40)]],
+  ['an order without an id', [order(0, 10, 12)]],
+  ['a later order over part of an earlier one', [order(1, 40, 44), order(2, 42, 46)]],
+  ['an order running past the day', [order(1, 94, 98)]],
+  ['an order ending far beyond the day', [order(1, 90, 200)]],
+  ['an order whose end is not after its start', [order(1, 40, 40)]],
+  ['an order starting before the day', [order(1, -2, 3)]],
+  ['a server how_long that disagrees with start and end', [order(1, 40, 45, { how_long: 3 })]],
+  ['start and end 0 with a server how_long', [order(1, 0, 0, { how_long: 3 })]],
+  ['a morning', [order(A, 40, 44)]],
+  ['three orders of a day', [order(1, 20, 24), order(A, 40, 44), order(3, 60, 64)]],
+];
+
+/** Each slot as text, a blank one as "."; then the orders in work. */
+function layout(orders: Orders): string[] {
+  const slots = orders.all.map((slot) =>
+    slot.id === 0 && slot.end === slot.start + 1 && slot.howLong === 1
+      ? '.'
+      : `${slot.id} ${slot.start}-${slot.end}/${slot.howLong} ${slot.customer.name}`,
+  );
+  const inWork = orders.inWork.map((o) => `in work ${o.id} ${o.start}-${o.end} ${o.customer.name}`);
+  return [...slots, ...inWork];
+}
+
 describe('Orders.fromJson', () => {
   test('before the first fetch there are no slots and nothing in work', () => {
     const orders = new Orders();
     expect([orders.all.length, orders.inWork.length]).toEqual([0, 0]);
+  });
+
+  test.each(days)('the slots of a day: %s', async (_, json) => {
+    const orders = new Orders();
+    await orders.fromJson(json);
+    expect(orders.all).toHaveLength(96);
+    expect(layout(orders)).toMatchSnapshot();
   });
 
   test('an empty array gives 96 empty slots', async () => {
@@ -89,6 +126,12 @@ describe('Orders.fromJson', () => {
       [1, 94, 98, 4],
       [1, 95, 98, 4],
     ]);
+  });
+
+  test('an end as far beyond the day as a number goes still places only the slots up to 95', async () => {
+    const orders = new Orders();
+    await orders.fromJson([order(1, 90, Number.MAX_SAFE_INTEGER)]);
+    expect(orders.all.map((slot) => slot.id)).toEqual([...Array(90).fill(0), ...Array(6).fill(1)]);
   });
 
   test('an order whose end is not after its start occupies no slot', async () => {
@@ -192,13 +235,13 @@ describe('watches', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
-  test('setNow changes the date and marks the store changed: two fetches', () => {
+  test('setNow changes the date and marks the store changed: one fetch', () => {
     const orders = locate(Orders);
     orders.setDate(new Date(2020, 0, 1));
     const fetch = jest.spyOn(orders, 'fetch').mockResolvedValue(true);
     orders.search = 'x';
     orders.setNow();
-    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(fetch).toHaveBeenCalledTimes(1);
     expect([orders.changed, orders.search]).toEqual([true, '']);
     expect(orders.date.toDateString()).toBe(new Date().toDateString());
   });
@@ -231,13 +274,13 @@ describe('demo mode', () => {
       const orders = locate(Orders);
       const fetchSpy = jest.spyOn(globalThis, 'fetch');
       orders.setChanged(true);
-      await Promise.resolve();
+      await settled(orders);
       expect(fetchSpy).not.toHaveBeenCalled();
       fetchSpy.mockRestore();
-      expect(orders.inWork.map((o) => [o.id, o.durationToString, o.notes])).toEqual([
+      expect(orders.inWork.map((o) => [o.id, o.durationToString, o.order?.notes])).toEqual([
         [1, locale === 'ru' ? '10:00 - 11:15' : '10:00 AM - 11:15 AM', notes],
       ]);
-      expect([orders.changed, orders.loading, orders.orderCounts]).toEqual([true, false, []]);
+      expect([orders.changed, orders.loading, orders.orderCounts]).toEqual([false, false, []]);
     },
   );
 });

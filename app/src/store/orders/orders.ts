@@ -11,10 +11,11 @@ import {
 import type { JsonObject } from '../../provider/app_provider';
 import { OrdersProvider } from '../../provider/orders_provider';
 import { isDemo } from '../../services/demo_mode';
-import { AppStore } from '../app_store';
+import { AppStore, jsonInt } from '../app_store';
+import { Customer } from '../customers/customer';
 import { orderDemo } from '../mocks/order';
 import { calendarDay, jsonDateTime, jsonObject } from '../wire';
-import { Order, SLOTS_PER_DAY, slotToString } from './order';
+import { durationToString, Order, SLOTS_PER_DAY, slotToString } from './order';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 
@@ -38,6 +39,63 @@ export class ChoiceDT {
   }
 }
 
+/**
+ * One quarter hour of the shown day: free, or a part of the order that covers it. A free slot
+ * has no order: id 0, one slot long. The slots of an order all refer to its one record, each
+ * with its own start; they keep the server's how_long, so only the order's first slot has
+ * start + howLong = end (a later one's start + howLong runs past the end).
+ */
+export class DaySlot {
+  constructor(
+    readonly start: number,
+    readonly order?: Order,
+    readonly howLong = 1,
+  ) {}
+
+  get id(): number {
+    return this.order?.id ?? 0;
+  }
+
+  get end(): number {
+    return this.order ? this.order.end : this.start + 1;
+  }
+
+  get isClose(): boolean {
+    return this.order?.isClose ?? false;
+  }
+
+  /** The order's customer; a free slot's is an empty one. */
+  get customer(): Customer {
+    return this.order ? this.order.customer : noCustomer();
+  }
+
+  get startToString(): string {
+    return slotToString(this.start);
+  }
+
+  get endToString(): string {
+    return slotToString(this.end);
+  }
+
+  /** 10:00 - 11:15 */
+  get durationToString(): string {
+    return durationToString(this.start, this.end);
+  }
+}
+
+/** The free slots of a day; shared, as they never change. */
+const FREE_DAY: readonly DaySlot[] = Array.from(
+  { length: SLOTS_PER_DAY },
+  (_, slot) => new DaySlot(slot),
+);
+
+let emptyCustomer: Customer | undefined;
+
+function noCustomer(): Customer {
+  emptyCustomer ??= Customer.row({});
+  return emptyCustomer;
+}
+
 /** A calendar marker: the number of orders of a day. */
 export class Event {
   constructor(readonly count: number) {}
@@ -55,19 +113,20 @@ export class Event {
 export class Orders extends AppStore {
   date = new Date();
   calendarFormat: CalendarFormat = 'week';
-  /** Entry n is slot n: an empty slot, or a copy of the order that covers it. */
-  all: Order[] = [];
+  /** Entry n is slot n: free, or a part of the order that covers it. */
+  all: DaySlot[] = [];
   range: ChoiceDT[] = [];
   orderCounts: OrderCounts[] = [];
 
   constructor() {
     super();
-    makeObservable<Orders, 'setSlot'>(this, {
+    makeObservable(this, {
       date: observableRef,
       calendarFormat: observable,
       all: observableShallow,
       range: observableRef,
       orderCounts: observableRef,
+      fromJson: action,
       setEmpty: action,
       setNow: action,
       setDate: action,
@@ -75,48 +134,39 @@ export class Orders extends AppStore {
       fromOrderCountsJson: action,
       startRange: action,
       endRange: action,
-      setSlot: action,
       inWork: computed,
     });
-    this.watchChanged(() => void this.fetch());
+    // One watch on both: setNow changes the date and marks the store in one action, one fetch.
     reaction(
-      () => this.date.getTime(),
-      () => void this.fetch(),
+      () => [this.changed, this.date.getTime()] as const,
+      ([changed, time], [wasChanged, wasTime]) => {
+        if ((changed && !wasChanged) || time !== wasTime) void this.fetch();
+      },
     );
   }
 
   /** In demo mode the day holds the demo order and the counts are not read. */
   fetch(): Promise<boolean> {
-    if (isDemo()) return this.fromJson([orderDemo()]);
-    return this.callApi(() => new OrdersProvider().fetch());
+    return this.reload((isLatest) =>
+      isDemo()
+        ? this.fromJson([orderDemo()])
+        : this.callApi(() => new OrdersProvider().fetch(isLatest)),
+    );
   }
 
   /**
-   * Places each order into the slots it covers: a copy per slot, whose start is that slot while
-   * end and howLong stay as read, so only the first slot has start + howLong = end. A later
-   * order overwrites the slots it shares with an earlier one; slots past the day are left out.
-   * Not an action as a whole: each record must see its howLong recomputed once it is read.
+   * Reads each order once and places it into the slots it covers (`DaySlot`). A later order
+   * overwrites the slots it shares with an earlier one; slots outside the day are left out.
+   * An order that cannot be read ends the reading: the orders before it stay placed.
    */
   async fromJson(list: unknown[]): Promise<boolean> {
-    this.setEmpty();
-    for (const element of list) {
-      const json = jsonObject(element);
-      const record = new Order();
-      record.fromJson(json);
-      for (let k = 0; k < record.howLong; k += 1) {
-        this.setSlot(record.start + k, json);
-      }
+    const slots = FREE_DAY.slice();
+    try {
+      for (const element of list) placeOrder(slots, jsonObject(element));
+    } finally {
+      this.all = slots;
     }
     return true;
-  }
-
-  /** Copies the order into one slot, within one action so that the copy keeps its howLong. */
-  private setSlot(slot: number, json: JsonObject): void {
-    if (slot < 0 || slot >= SLOTS_PER_DAY) return;
-    const copy = new Order();
-    copy.fromJson(json);
-    copy.start = slot;
-    this.all[slot] = copy;
   }
 
   /** Keys are dates, values the number of orders; a value that is not an integer is skipped. */
@@ -127,15 +177,10 @@ export class Orders extends AppStore {
   }
 
   setEmpty(): void {
-    this.all = Array.from({ length: SLOTS_PER_DAY }, (_, slot) => {
-      const order = new Order();
-      order.start = slot;
-      order.end = slot + 1;
-      return order;
-    });
+    this.all = FREE_DAY.slice();
   }
 
-  /** Today, and a reload even when today is already selected. */
+  /** Today, and a reload even when today is already selected: one fetch either way. */
   setNow(): void {
     this.date = new Date();
     this.setChanged(true);
@@ -159,10 +204,10 @@ export class Orders extends AppStore {
     return entry?.count ?? 0;
   }
 
-  /** The day's stored orders that are not closed, one entry each, in order of their start. */
-  get inWork(): Order[] {
+  /** The day's stored orders that are not closed, one slot each, in order of their start. */
+  get inWork(): DaySlot[] {
     return this.all.filter(
-      (order) => order.start + order.howLong === order.end && order.id > 0 && !order.isClose,
+      (slot) => slot.start + slot.howLong === slot.end && slot.id > 0 && !slot.isClose,
     );
   }
 
@@ -190,9 +235,19 @@ export class Orders extends AppStore {
     this.range = choices;
   }
 
-  /** Free for order `id`: empty, or one of its own slots. A day not loaded yet is all free. */
+  /** Free for order `id`: no order, or one of its own slots. A day not loaded yet is all free. */
   private isFree(slot: number, id: number): boolean {
     const occupant = this.all[slot]?.id ?? 0;
     return occupant === 0 || occupant === id;
+  }
+}
+
+/** The order's slots, from its start for its howLong, within the day. */
+function placeOrder(slots: DaySlot[], json: JsonObject): void {
+  const order = Order.row(json);
+  const howLong = jsonInt(json.how_long);
+  const last = Math.min(order.start + order.howLong, SLOTS_PER_DAY);
+  for (let slot = Math.max(order.start, 0); slot < last; slot += 1) {
+    slots[slot] = new DaySlot(slot, order, howLong);
   }
 }

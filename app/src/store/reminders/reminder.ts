@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { JsonObject } from '../../provider/app_provider';
 import { ReminderProvider } from '../../provider/reminder_provider';
@@ -30,8 +30,10 @@ export class Reminder extends AppStore implements ReminderFields {
   isSend = false;
   isClose = false;
 
-  constructor() {
+  /** `json`: read at once, before the fields become observable; a text of another kind throws. */
+  constructor(json?: JsonObject) {
     super();
+    if (json) Object.assign(this, readReminder(json));
     makeObservable(this, {
       id: observable,
       title: observable,
@@ -40,7 +42,6 @@ export class Reminder extends AppStore implements ReminderFields {
       dt: observableRef,
       isSend: observable,
       isClose: observable,
-      fromJson: action,
     });
   }
 
@@ -49,16 +50,8 @@ export class Reminder extends AppStore implements ReminderFields {
    * anything is set, so a text of another kind fails the read and leaves the record as it was.
    */
   fromJson(json: JsonObject): boolean {
-    const fields: ReminderFields = {
-      id: jsonInt(json.id),
-      title: jsonText(json.title),
-      body: jsonText(json.body),
-      zone: jsonText(json.zone),
-      dt: jsonDateTime(json.dt),
-      isSend: jsonFlag(json.is_send),
-      isClose: jsonFlag(json.is_close),
-    };
-    Object.assign(this, fields);
+    const fields = readReminder(json);
+    runInAction(() => Object.assign(this, fields));
     return true;
   }
 
@@ -76,8 +69,9 @@ export class Reminder extends AppStore implements ReminderFields {
 
   /** Loads the current reminder; in demo mode it becomes the demo reminder, whatever the id. */
   get(id: number): Promise<boolean> {
+    const isLatest = this.beginRead();
     if (isDemo()) return Promise.resolve(this.fromJson(reminderDemo()));
-    return this.callApi(() => new ReminderProvider().get(id));
+    return this.callApi(() => new ReminderProvider().get(id, isLatest));
   }
 
   post(): Promise<boolean> {
@@ -91,6 +85,18 @@ export class Reminder extends AppStore implements ReminderFields {
   delete(): Promise<boolean> {
     return this.callApi(() => new ReminderProvider().delete());
   }
+}
+
+function readReminder(json: JsonObject): ReminderFields {
+  return {
+    id: jsonInt(json.id),
+    title: jsonText(json.title),
+    body: jsonText(json.body),
+    zone: jsonText(json.zone),
+    dt: jsonDateTime(json.dt),
+    isSend: jsonFlag(json.is_send),
+    isClose: jsonFlag(json.is_close),
+  };
 }
 
 /**

@@ -113,8 +113,8 @@ describe('demo reads', () => {
       ]);
       expect(shown).toEqual([[0, title, body, 'Moscow/Europe', false, false]]);
       expect(Math.abs(reminders.items[0].dt.getTime() - Date.now())).toBeLessThan(5000);
-      // The demo read leaves the flag as it was.
-      expect([reminders.changed, reminders.loading]).toEqual([true, false]);
+      // Like every load, the demo read ends with the list no longer marked changed.
+      expect([reminders.changed, reminders.loading]).toEqual([false, false]);
 
       const reminder = locate(Reminder);
       await expect(reminder.get(7)).resolves.toBe(true);

@@ -13,18 +13,17 @@ export class Reminders extends AppStore {
 
   constructor() {
     super();
-    makeObservable<Reminders, 'replace'>(this, {
-      items: observableShallow,
-      filtered: computed,
-      replace: action,
-    });
+    makeObservable(this, { items: observableShallow, filtered: computed, fromJson: action });
     this.watchChanged(() => void this.fetch());
   }
 
   /** In demo mode the list is the demo reminder. */
   fetch(): Promise<boolean> {
-    if (isDemo()) return this.fromJson([reminderDemo()]);
-    return this.callApi(() => new RemindersProvider().fetch());
+    return this.reload((isLatest) =>
+      isDemo()
+        ? this.fromJson([reminderDemo()])
+        : this.callApi(() => new RemindersProvider().fetch(isLatest)),
+    );
   }
 
   /**
@@ -32,13 +31,7 @@ export class Reminders extends AppStore {
    * replaced, so an element that cannot be read leaves the list as it was.
    */
   async fromJson(array: unknown[]): Promise<boolean> {
-    this.replace(
-      array.map((json) => {
-        const reminder = new Reminder();
-        reminder.fromJson(jsonObject(json));
-        return reminder;
-      }),
-    );
+    this.items = array.map((json) => new Reminder(jsonObject(json)));
     return true;
   }
 
@@ -48,9 +41,5 @@ export class Reminders extends AppStore {
     return this.items.filter(
       (reminder) => isContain(reminder.title, this.search) || isContain(reminder.body, this.search),
     );
-  }
-
-  private replace(items: Reminder[]): void {
-    this.items = items;
   }
 }

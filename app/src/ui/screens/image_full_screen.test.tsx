@@ -16,8 +16,14 @@ describe('the full-screen image route', () => {
 
   const image = { uri: 'https://velmora.app/photos/1.jpg' };
 
+  /** Opens the route and waits for its screen, which is loaded at its first opening. */
+  async function open(navigate: () => void) {
+    await act(navigate);
+    await screen.findByTestId('full-photo');
+  }
+
   test('shows a busy indicator until the picture has loaded', async () => {
-    await act(() => push('ImageFullScreen', { image }));
+    await open(() => push('ImageFullScreen', { image }));
     expect(screen.getByTestId('spinner')).toBeTruthy();
     const loaded = { nativeEvent: { source: { width: 1200, height: 900, uri: image.uri } } };
     await fireEvent(screen.getByTestId('full-photo-image'), 'load', loaded);
@@ -25,20 +31,20 @@ describe('the full-screen image route', () => {
   });
 
   test('a picture that cannot be loaded shows the error display', async () => {
-    await act(() => push('ImageFullScreen', { image }));
+    await open(() => push('ImageFullScreen', { image }));
     await fireEvent(screen.getByTestId('full-photo-image'), 'error');
     expect(screen.getByTestId('full-photo-error')).toBeTruthy();
   });
 
   test('opened by its path without a picture, it shows the error display', async () => {
-    await act(() => push('/image_full_screen'));
+    await open(() => push('/image_full_screen'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('ImageFullScreen');
     expect(screen.getByTestId('full-photo-error')).toBeTruthy();
   });
 
   test('the back arrow returns to the screen below', async () => {
     const below = navigationRef.getCurrentRoute()?.name;
-    await act(() => push('ImageFullScreen', { image }));
+    await open(() => push('ImageFullScreen', { image }));
     await fireEvent.press(screen.getByTestId('back-button'));
     expect(navigationRef.getCurrentRoute()?.name).toBe(below);
   });

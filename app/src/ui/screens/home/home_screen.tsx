@@ -1,18 +1,30 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
 
+import { CustomerEvents } from '../../../store/customers/customer_events';
+import { Home } from '../../../store/home';
+import { Orders } from '../../../store/orders/orders';
 import { locate } from '../../../store/registry';
+import { Reminders } from '../../../store/reminders/reminders';
 import { User } from '../../../store/user';
-import { Body } from '../../kit/blocks/body';
+import { CardListBody } from '../../kit/blocks/card_list_body';
 import { Screen } from '../../kit/screen';
+import { useEventsCard } from './_events';
+import { HomeFinance } from './_finance';
+import { useLoadOnFocus } from './_focus';
+import { useOrdersCard } from './_orders';
+import { useRemindersCard } from './_reminders';
 
+/**
+ * The dashboard: the money of 30 days, today's orders, the reminders, the customer events.
+ * Each block loads each time home comes into view and shows its spinner while it loads.
+ */
 export const HomeScreen = observer(function HomeScreen() {
   const user = locate(User);
-  useFocusEffect(useCallback(() => void loadProfile(user), [user]));
+  useLoadOnFocus(() => loadProfile(user));
+  const cards = [useOrdersCard(), useRemindersCard(), useEventsCard()];
   return (
     <Screen title={user.title}>
-      <Body />
+      <CardListBody top={<HomeFinance />} cards={cards} refresh={refreshAll} />
     </Screen>
   );
 });
@@ -20,4 +32,12 @@ export const HomeScreen = observer(function HomeScreen() {
 /** The push registration carries the profile the server sent, so it waits for a good load. */
 async function loadProfile(user: User): Promise<void> {
   if (await user.profile()) await user.pushGet();
+}
+
+/** A pull reloads the four blocks and ends at once; each block shows its own spinner. */
+function refreshAll(): void {
+  void locate(Orders).fetch();
+  void locate(Reminders).fetch();
+  void locate(Home).fetch();
+  void locate(CustomerEvents).fetch();
 }

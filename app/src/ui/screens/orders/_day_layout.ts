@@ -1,5 +1,6 @@
 // Where the rows of the day line go: one per quarter hour, 40 units high, on the hour grid.
-import { SLOTS_PER_DAY, type Order } from '../../../store/orders/order';
+import { SLOTS_PER_DAY } from '../../../store/orders/order';
+import type { DaySlot } from '../../../store/orders/orders';
 
 /** The height of one quarter hour on the day line and its grid. */
 export const ROW = 40;
@@ -14,7 +15,7 @@ export type DayRow =
  * order (start + howLong = end) is a box 40 × howLong high, cut at the end of the day; the
  * order's further slots draw nothing.
  */
-export function dayRows(all: readonly Order[]): DayRow[] {
+export function dayRows(all: readonly DaySlot[]): DayRow[] {
   const rows: DayRow[] = [];
   all.forEach((entry, slot) => {
     const top = slot * ROW;

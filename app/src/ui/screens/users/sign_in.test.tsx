@@ -11,6 +11,7 @@ import { Setting } from '../../../store/setting';
 import { User } from '../../../store/user';
 import { createAccount, startServer, type TestServer } from '../../../test_support/server';
 import { useServer } from '../../../test_support/test_config';
+import { notices } from '../../../services/notices';
 import { clearNotices, currentRoute, renderScreens, useNodeFetch } from '../../kit/testing';
 import { Text } from '../../kit/text';
 import { SignInScreen } from './sign_in';
@@ -36,6 +37,11 @@ beforeEach(() => {
   initStores();
 });
 
+/** Every notice shown since the test began, in order. */
+function noticeTexts(): string[] {
+  return notices.queue.map((notice) => notice.text);
+}
+
 async function typeAndSubmit(email: string, password: string) {
   await renderScreens({ SignInScreen, InitScreen });
   await fireEvent.changeText(screen.getByTestId('sign-in-email'), email);
@@ -60,10 +66,45 @@ describe('sign-in screen', () => {
     expect(
       await screen.findByText('Неверный email или пароль', {}, passwordChecked),
     ).toBeOnTheScreen();
+    expect(noticeTexts()).toEqual(['Неверный email или пароль']);
     expect(screen.getByTestId('sign-in-email')).toHaveDisplayValue(account.email);
     expect(screen.getByTestId('sign-in-password')).toHaveDisplayValue('0000000000');
     expect(currentRoute()).toBe('SignInScreen');
     expect(locate(Setting).demoMode).toBe(true);
+  });
+
+  test('with the server down only the connection notice shows', async () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const account = await createAccount(server);
+    await server.stop();
+    try {
+      await typeAndSubmit(account.email, account.password);
+      expect(
+        await screen.findByText('Ошибка! Нет интернет соединения', {}, passwordChecked),
+      ).toBeOnTheScreen();
+      await waitFor(() => expect(locate(User).loading).toBe(false));
+      expect(noticeTexts()).toEqual(['Ошибка! Нет интернет соединения']);
+      expect(currentRoute()).toBe('SignInScreen');
+    } finally {
+      await server.restart();
+    }
+  });
+
+  test('a refusal other than a wrong password (the rate limit) shows "Ошибка"', async () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    // One sign-in a minute: the account's own first sign-in uses it up.
+    const limited = await startServer({ AUTH_RATE_LIMIT: '1' });
+    try {
+      useServer(limited);
+      const account = await createAccount(limited);
+      await typeAndSubmit(account.email, account.password);
+      expect(await screen.findByText('Ошибка', {}, passwordChecked)).toBeOnTheScreen();
+      expect(noticeTexts()).toEqual(['Ошибка']);
+      expect(locate(Setting).demoMode).toBe(true);
+    } finally {
+      useServer(server);
+      await limited.remove();
+    }
   });
 
   test('a good sign-in leaves demo mode and opens the init screen', async () => {

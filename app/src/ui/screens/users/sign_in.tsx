@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { supportTelegramUrl } from '../../../constants';
 import { t } from '../../../i18n/strings';
 import { go } from '../../../routes/navigation';
-import { debugLog } from '../../../services/debug_log';
+import { failureText } from '../../../services/failure';
 import { Snack } from '../../../services/notices';
 import { StorageService } from '../../../services/storage_service';
 import { validateEmail, validatePassword } from '../../../services/validators';
@@ -26,6 +25,7 @@ import { InputField } from '../../kit/inputs/input';
 import { Screen } from '../../kit/screen';
 import { Spinner } from '../../kit/spinner';
 import { Text } from '../../kit/text';
+import { openSupportChat } from '../support/open_chat';
 
 export const SignInScreen = observer(function SignInScreen() {
   const user = locate(User);
@@ -90,7 +90,8 @@ export const SignInScreen = observer(function SignInScreen() {
 
 async function signIn(user: User): Promise<void> {
   if (!(await user.signIn())) {
-    new Snack(t.user.errorSignIn).error();
+    const text = failureText(user.signInFailure, t.user.errorSignIn);
+    if (text) new Snack(text).error();
     return;
   }
   // Not waited for: the storage runs these writes before the init screen's reads.
@@ -116,19 +117,11 @@ function SupportCard() {
       <TextButton
         text={t.new_platform.write}
         size={18}
-        onPress={openSupport}
+        onPress={openSupportChat}
         testID="sign-in-telegram"
       />
     </Block>
   );
-}
-
-async function openSupport(): Promise<void> {
-  try {
-    await Linking.openURL(supportTelegramUrl);
-  } catch (error) {
-    debugLog('cannot open the support link:', error);
-  }
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,20 @@
+// Why a server operation failed, and the one place that turns that into what she reads.
+import { t } from '../i18n/strings';
+
+/**
+ * Why a request failed: no connection (the connection notice has told her already), refused by
+ * the server (401: a wrong e-mail or password at sign-in, a rejected token elsewhere), or
+ * anything else (another status such as the 429 of a rate limit or a 5xx, an unreadable
+ * answer, a broken transfer).
+ */
+export type Failure = 'offline' | 'refused' | 'failed';
+
+/**
+ * The red notice after a failed operation: nothing more without a connection, the operation's
+ * own text for a refusal where it has one, "Ошибка" / "Error" otherwise.
+ */
+export function failureText(failure: Failure | undefined, refused?: string): string | undefined {
+  if (failure === 'offline') return undefined;
+  if (failure === 'refused' && refused !== undefined) return refused;
+  return t.system.error;
+}
