@@ -77,13 +77,20 @@ async function storedOrder(day: Date, start: number, end: number, price = '1000.
   return order.id as number;
 }
 
-/** Signed in, on the orders calendar, showing the day. */
-async function calendarOn(day: Date, locale = 'ru-RU', viewport?: Viewport): Promise<Page> {
+/** Signed in, on the home screen. */
+async function homeOf(locale: string, viewport?: Viewport): Promise<Page> {
   const { page } = await run.startApp(locale, viewport);
   const ru = locale === 'ru-RU';
   await waitForScreen(page, ru ? 'Войти' : 'Sign In');
   await signIn(page, email, password);
   await waitForScreen(page, ru ? 'Главная' : 'Home');
+  return page;
+}
+
+/** Signed in, on the orders calendar, showing the day. */
+async function calendarOn(day: Date, locale = 'ru-RU', viewport?: Viewport): Promise<Page> {
+  const page = await homeOf(locale, viewport);
+  const ru = locale === 'ru-RU';
   await chooseInMenu(page, ru ? 'Записи' : 'Records');
   await waitForScreen(page, ru ? 'Записи' : 'Records');
   await page.getByTestId(`day-${dayKey(day)}`).click();
@@ -254,11 +261,15 @@ describe('the appointment book', () => {
     await waitForScreen(page, 'Home');
   });
 
-  test('closing makes the prepayment the price; deleting returns to the calendar without the box', async () => {
-    const day = thisWeek(1)[2]!;
-    const closing = await storedOrder(day, 70, 72);
-    const deleting = await storedOrder(day, 80, 82);
-    const page = await calendarOn(day, 'ru-RU', desktop);
+  test('closing makes the prepayment the price and takes the order off home; deleting returns to the calendar without the box', async () => {
+    const today = thisWeek(1).find((day) => dayKey(day) === dayKey(new Date()))!;
+    const closing = await storedOrder(today, 70, 72);
+    const deleting = await storedOrder(today, 80, 82);
+    const page = await homeOf('ru-RU', desktop);
+    await page.getByTestId(`row-${closing}`).waitFor();
+    await page.getByTestId(`row-${deleting}`).waitFor();
+    await chooseInMenu(page, 'Записи');
+    await waitForScreen(page, 'Записи');
     await page.getByTestId(`order-${closing}`).scrollIntoViewIfNeeded();
     await shot(page, 'orders_desktop.png');
 
@@ -275,7 +286,13 @@ describe('the appointment book', () => {
       prepayment: '1000.00',
       is_close: true,
     });
+    // Home lists the day's open orders: the closed one has left, the other stays.
+    await chooseInMenu(page, 'Главная');
+    await waitForScreen(page, 'Главная');
+    await page.getByTestId(`row-${deleting}`).waitFor();
+    expect(await page.getByTestId(`row-${closing}`).count()).toBe(0);
 
+    await chooseInMenu(page, 'Записи');
     await page.getByTestId(`order-${deleting}`).click();
     await waitForScreen(page, 'Запись');
     // Opened at its address (a reload of the page), the order screen loads the order itself.
@@ -289,9 +306,9 @@ describe('the appointment book', () => {
     await waitForNotice(page, 'success', 'Успешно');
     await waitForScreen(page, 'Записи');
     expect(pathOf(page)).toBe('/app/orders');
-    // The reload started the app afresh on today: back to the day of the two orders.
-    await page.getByTestId(`day-${dayKey(day)}`).click();
+    // The closed order stays on the day line; the deleted one is gone.
     await page.getByTestId(`order-${closing}`).waitFor();
+    await page.getByTestId('spinner').waitFor({ state: 'detached' });
     expect(await page.getByTestId(`order-${deleting}`).count()).toBe(0);
     expect((await server.get(`/orders/${deleting}`)).status).toBe(404);
   });
