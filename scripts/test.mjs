@@ -81,8 +81,10 @@ for (const step of steps) {
     continue;
   }
   if (!fs.existsSync(file)) {
-    // A suite that could not run its tests at all (an optional one says why itself).
-    results.push({ name: step.name, passed: 0, failed: exitOk && step.optional ? 0 : 1 });
+    // A suite that could not run its tests at all: an optional one is skipped (it says why
+    // itself), any other has failed.
+    if (exitOk && step.optional) results.push({ name: step.name, skipped: true });
+    else results.push({ name: step.name, passed: 0, failed: 1 });
     continue;
   }
   const report = JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -92,11 +94,18 @@ for (const step of steps) {
 
 console.log('\n=== summary');
 for (const result of results) {
-  console.log(
-    `${result.failed ? 'FAIL' : 'ok  '} ${result.name}: ${result.passed} passed, ${result.failed} failed`,
-  );
+  if (result.skipped) console.log(`skip ${result.name}: skipped`);
+  else {
+    console.log(
+      `${result.failed ? 'FAIL' : 'ok  '} ${result.name}: ${result.passed} passed, ${result.failed} failed`,
+    );
+  }
 }
-const passed = results.reduce((sum, result) => sum + result.passed, 0);
-const failed = results.reduce((sum, result) => sum + result.failed, 0);
-console.log(`${passed} passed, ${failed} failed`);
+const ran = results.filter((result) => !result.skipped);
+const passed = ran.reduce((sum, result) => sum + result.passed, 0);
+const failed = ran.reduce((sum, result) => sum + result.failed, 0);
+const skipped = results.filter((result) => result.skipped).map((result) => result.name);
+console.log(
+  `${passed} passed, ${failed} failed${skipped.length ? `; skipped: ${skipped.join(', ')}` : ''}`,
+);
 process.exit(failed > 0 ? 1 : 0);

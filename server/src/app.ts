@@ -1,13 +1,20 @@
-import http from 'node:http';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { authenticate } from './auth/authenticate.ts';
 import { authRoutes } from './auth/routes.ts';
-import type { AppContext } from './context.ts';
+import { tokenLife } from './auth/tokens.ts';
+import type { AppContext, Clock } from './context.ts';
 import { connect } from './db/connect.ts';
 import { installErrorHandlers } from './http/errors.ts';
 import { installReadCache } from './http/read_cache.ts';
+import {
+  HTTP_TIMEOUTS,
+  bodyTimeouts,
+  rootRoute,
+  serverFactory,
+  type HttpTimeouts,
+} from './http/server.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
 import {
   photoFilesRoutes,
@@ -44,30 +51,20 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** Replaces FCM for the reminder push messages (tests). */
   push?: PushOptions;
+  /** The clock of token lifetimes and rate limits (tests move it by hand). */
+  clock?: Clock;
+  /** Replaces the HTTP timeouts (tests that wait them out). */
+  timeouts?: HttpTimeouts;
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
-const ROOT_BODY = JSON.stringify({ ok: true });
-
-/**
- * The app checks GET / before every request, so it is answered before the framework's routing.
- * The route of the same answer stays for injected requests and for CORS, which this path skips.
- */
-function serverWithFastRoot(handler: http.RequestListener): http.Server {
-  return http.createServer((request, response) => {
-    if (request.method === 'GET' && request.url === '/') {
-      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-      response.end(ROOT_BODY);
-      return;
-    }
-    handler(request, response);
-  });
-}
 
 export async function build(
   settings: Settings,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  const timeouts = options.timeouts ?? HTTP_TIMEOUTS;
+  const webApp = settings.webAppDir !== undefined;
   const app = Fastify({
     logger: options.logger ?? { level: 'info' },
     // One log line per request costs more than serving GET / itself.
@@ -76,10 +73,10 @@ export async function build(
     trustProxy: settings.trustProxy,
     // Keys a schema does not name are dropped, so no body reaches a query with keys of its own.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: 'all', allErrors: false } },
-    ...(settings.corsOrigins.length === 0 ? { serverFactory: serverWithFastRoot } : {}),
+    serverFactory: serverFactory(timeouts, { webApp, fast: settings.corsOrigins.length === 0 }),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const database = await connect(settings);
+  const database = await connect(settings, app.log);
   const push = await startPush(settings, database.db, app.log, options.push);
   const photos = photoStore(settings);
   await photos.open();
@@ -97,14 +94,15 @@ export async function build(
     dialect: database.dialect,
     settings,
     mailer: options.mailer ?? createMailer(settings, app.log),
+    clock: options.clock ?? Date.now,
   };
 
   installErrorHandlers(app);
+  bodyTimeouts(app, timeouts);
   acceptEmptyJsonWithoutBody(app);
   if (settings.corsOrigins.length > 0) await app.register(cors, { origin: settings.corsOrigins });
 
-  // The app asks this before every request: answer as cheaply as possible.
-  app.get('/', (_request, reply) => reply.type('application/json; charset=utf-8').send(ROOT_BODY));
+  rootRoute(app, webApp);
 
   if (settings.webAppDir) await serveWebApp(app, settings.webAppDir);
   await app.register(photoFilesRoutes(photos));
@@ -113,7 +111,7 @@ export async function build(
     api.decorateRequest('userId', 0);
     api.decorateRequest('token', '');
     api.decorateRequest('dataVersion', 0);
-    api.addHook('onRequest', authenticate(ctx.db));
+    api.addHook('onRequest', authenticate(ctx.db, tokenLife(ctx)));
     installReadCache(api, ctx.db, settings.timeZone);
     api.addHook('onSend', removeFilesAfterDelete(ctx.db, photos));
     for (const resource of resources) await api.register(resource(ctx));

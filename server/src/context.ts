@@ -4,10 +4,14 @@ import type { Dialect } from './db/connect.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { Settings } from './settings.ts';
 
+/** Milliseconds since the epoch: Date.now, or a clock the tests move by hand. */
+export type Clock = () => number;
+
 /** What the route plugins are given: each takes the parts it uses. */
 export interface AppContext {
   db: Kysely<Database>;
   dialect: Dialect;
   settings: Settings;
   mailer: Mailer;
+  clock: Clock;
 }

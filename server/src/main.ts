@@ -1,5 +1,6 @@
 import { build } from './app.ts';
 import { SettingError, readSettings } from './settings.ts';
+import { APP_PATH } from './web/routes.ts';
 
 async function main(): Promise<void> {
   let settings;
@@ -20,7 +21,8 @@ async function main(): Promise<void> {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   await app.listen({ port: settings.port, host: settings.host });
-  app.log.info(`Velmora server at ${settings.publicUrl} (data in ${settings.dataDir})`);
+  const webApp = settings.webAppDir ? `, the app at ${settings.publicUrl}${APP_PATH}` : '';
+  app.log.info(`Velmora server at ${settings.publicUrl}${webApp} (data in ${settings.dataDir})`);
 }
 
 main().catch((error: unknown) => {

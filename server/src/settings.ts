@@ -15,8 +15,12 @@ export interface Settings {
   webAppDir: string | undefined;
   /** Sign-in, sign-up and restore attempts allowed per minute, per e-mail address and per client address. */
   authRateLimit: number;
+  /** How long a sign-in lasts unused, in days; every use renews it. */
+  tokenDays: number;
   /** The largest photo upload, in bytes. */
   photoMaxBytes: number;
+  /** The most that the photo files of one account may take, in bytes. */
+  photoQuotaBytes: number;
   /** The Firebase service-account key file; without it no push messages are sent. */
   fcmCredentials: string | undefined;
   /** Without FCM: push messages are written to DATA_DIR/push_outbox instead (development, tests). */
@@ -40,6 +44,8 @@ export class SettingError extends Error {
 }
 
 type Env = Record<string, string | undefined>;
+
+const MB = 1024 * 1024;
 
 function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
@@ -158,7 +164,9 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     timeZone: timeZone(env),
     webAppDir,
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 10, 1, 100000),
-    photoMaxBytes: integer(env, 'PHOTO_MAX_MB', 20, 1, 1024) * 1024 * 1024,
+    tokenDays: integer(env, 'TOKEN_DAYS', 90, 1, 3650),
+    photoMaxBytes: integer(env, 'PHOTO_MAX_MB', 20, 1, 1024) * MB,
+    photoQuotaBytes: integer(env, 'PHOTO_QUOTA_MB', 2048, 1, 1024 * 1024) * MB,
     // Before the key file is read: both set is the mistake to name.
     pushOutbox: pushOutbox(env),
     fcmCredentials: fcmCredentials(env, cwd),

@@ -4,7 +4,7 @@ import { connect, type Db } from '../src/db/connect.ts';
 import { createEveryRecord, rowsOfUser, uploadPhotos } from './helpers/every_record.ts';
 import {
   buildServer,
-  mailedPassword,
+  restorePassword,
   signUpAndIn,
   testDatabaseUrl,
   type TestServer,
@@ -43,12 +43,7 @@ beforeAll(async () => {
   }
   otherToken = (await signIn(leaving.email, leaving.password)).json().token;
   // A restore leaves a pending password on the row too.
-  await server.app.inject({
-    method: 'POST',
-    url: '/auth/restore',
-    payload: { email: leaving.email },
-  });
-  restoredPassword = await mailedPassword(server.settings, leaving.email);
+  restoredPassword = await restorePassword(server, leaving.email);
   leavingRowsBefore = await rowsOfUser(database.db, leaving.id);
   stayingRowsBefore = await rowsOfUser(database.db, staying.id);
   stayingCustomersBefore = (await staying.request('GET', '/customers')).json();

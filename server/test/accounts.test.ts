@@ -1,7 +1,13 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { buildServer, mailedPassword, signUpAndIn, type TestServer } from './helpers/server.ts';
+import {
+  buildServer,
+  mailedPassword,
+  restorePassword,
+  signUpAndIn,
+  type TestServer,
+} from './helpers/server.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -19,11 +25,15 @@ async function outbox(): Promise<string[]> {
 }
 
 describe('reachability', () => {
-  test('GET / answers 200 with a small JSON body', async () => {
-    const response = await server.app.inject({ method: 'GET', url: '/' });
-    expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ ok: true });
-  });
+  test.each([undefined, 'text/html'])(
+    'GET / accepting %s answers 200 with a small JSON body without a web app',
+    async (accept) => {
+      const headers = accept ? { accept } : {};
+      const response = await server.app.inject({ method: 'GET', url: '/', headers });
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual({ ok: true });
+    },
+  );
 });
 
 describe('sign-up and sign-in', () => {
@@ -140,8 +150,7 @@ describe('sign-up and sign-in', () => {
 describe('password restore', () => {
   test('the old password keeps working until the new one is first used', async () => {
     const user = await signUpAndIn(server);
-    expect((await post('/auth/restore', { email: user.email })).statusCode).toBe(200);
-    const restored = await mailedPassword(server.settings, user.email);
+    const restored = await restorePassword(server, user.email);
     expect(restored).not.toBe(user.password);
 
     expect(
@@ -159,10 +168,12 @@ describe('password restore', () => {
   });
 
   test('an unknown address gets the same 200 and no mail', async () => {
-    const before = (await outbox()).length;
     const response = await post('/auth/restore', { email: 'stranger@example.com' });
     expect(response.statusCode).toBe(200);
-    expect((await outbox()).length).toBe(before);
+    expect(response.json()).toEqual({});
+    // The mails go out after their answers: once a later one is out, this one would be too.
+    await restorePassword(server, (await signUpAndIn(server)).email);
+    expect((await outbox()).filter((mail) => mail.includes('stranger@'))).toEqual([]);
   });
 });
 
@@ -228,27 +239,6 @@ describe('own account', () => {
       });
       expect(response.statusCode).toBe(401);
       expect(response.json().error.field).toBe('Authorization');
-    }
-  });
-});
-
-describe('rate limits', () => {
-  test('sign-in attempts beyond the limit per address are refused with 429', async () => {
-    const limited = await buildServer({ AUTH_RATE_LIMIT: '2' });
-    try {
-      const attempt = () =>
-        limited.app.inject({
-          method: 'POST',
-          url: '/auth/login',
-          payload: { email: 'guess@example.com', password: '1234567890' },
-        });
-      expect((await attempt()).statusCode).toBe(401);
-      expect((await attempt()).statusCode).toBe(401);
-      const third = await attempt();
-      expect(third.statusCode).toBe(429);
-      expect(third.json().error.code).toBe('too_many_requests');
-    } finally {
-      await limited.close();
     }
   });
 });

@@ -1,27 +1,33 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { SettingError, readSettings } from '../src/settings.ts';
+import { TestClock } from './helpers/push.ts';
 import { buildServer, type TestServer } from './helpers/server.ts';
 
 // Behind a load balancer every request comes from the balancer's address; unless the server
-// believes its X-Forwarded-For, all clients share one rate limit.
+// believes its X-Forwarded-For, all clients share the limit of one client.
 describe.each([
   ['believed', '127.0.0.1', [401, 401, 401]],
   ['not believed without TRUST_PROXY', '', [401, 401, 429]],
 ])('X-Forwarded-For %s', (_name, trustProxy, statuses) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await buildServer({ AUTH_RATE_LIMIT: '2', TRUST_PROXY: trustProxy });
+    // A clock that stands still in the middle of a minute: no window ends during the test.
+    const clock = new TestClock(Date.parse('2030-01-01T00:00:30Z'));
+    server = await buildServer(
+      { AUTH_RATE_LIMIT: '2', TRUST_PROXY: trustProxy },
+      { clock: clock.now },
+    );
   });
   afterAll(() => server.close());
 
   test('sign-ins of different clients through one proxy', async () => {
     const answers: number[] = [];
-    for (const [index, client] of ['203.0.113.1', '203.0.113.2', '203.0.113.3'].entries()) {
+    for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
       const response = await server.app.inject({
         method: 'POST',
         url: '/auth/login',
         headers: { 'x-forwarded-for': client },
-        payload: { email: `nobody${index}@example.com`, password: '0000000000' },
+        payload: { email: 'nobody@example.com', password: '0000000000' },
       });
       answers.push(response.statusCode);
     }

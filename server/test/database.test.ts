@@ -2,10 +2,14 @@ import os from 'node:os';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { connect, type Db } from '../src/db/connect.ts';
+import { customerBody } from './helpers/records.ts';
 import {
+  buildServer,
   createTestDatabase,
   insertTestUser,
   openTestDatabase,
+  signUpAndIn,
+  terminateConnections,
   testDatabaseUrl,
 } from './helpers/server.ts';
 
@@ -71,6 +75,53 @@ test.skipIf(!testDatabaseUrl)(
       await expect.poll(answer).toMatch(/does not exist/);
     } finally {
       await opened.close();
+    }
+  },
+);
+
+test.skipIf(!testDatabaseUrl)(
+  'sessions the database ends under load answer 503, and then every request is served again',
+  async () => {
+    const server = await buildServer();
+    try {
+      const user = await signUpAndIn(server);
+      const answers: { status: number; code?: string }[] = [];
+      let loading = true;
+      // Reads check the token in the database; writes run a transaction.
+      const client = async (index: number) => {
+        while (loading) {
+          const response =
+            index % 2 === 0
+              ? await user.request('GET', '/customers')
+              : await user.request('POST', '/customers', customerBody({ name: `К${index}` }));
+          answers.push({ status: response.statusCode, code: response.json().error?.code });
+        }
+      };
+      const clients = Array.from({ length: 20 }, (_, index) => client(index));
+      for (let round = 1; round <= 3; round++) {
+        await expect.poll(() => answers.length).toBeGreaterThanOrEqual(round * 50);
+        await terminateConnections(server.settings.databaseUrl!);
+      }
+      await expect.poll(() => answers.length).toBeGreaterThanOrEqual(200);
+      loading = false;
+      await Promise.all(clients);
+
+      const failed = answers.filter((answer) => answer.status >= 300);
+      expect(failed.length).toBeGreaterThan(0);
+      expect(failed).toEqual(failed.map(() => ({ status: 503, code: 'database_unavailable' })));
+
+      const after = await Promise.all(
+        Array.from({ length: 20 }, (_, index) =>
+          index % 2 === 0
+            ? user.request('GET', '/customers')
+            : user.request('POST', '/customers', customerBody()),
+        ),
+      );
+      expect(after.map((response) => response.statusCode)).toEqual(
+        after.map((_, index) => (index % 2 === 0 ? 200 : 201)),
+      );
+    } finally {
+      await server.close();
     }
   },
 );

@@ -345,6 +345,52 @@ describe('files go with their records', () => {
   });
 });
 
+describe('the storage quota of an account', () => {
+  let quoted: TestServer;
+  beforeAll(async () => {
+    quoted = await buildServer({ PHOTO_QUOTA_MB: '1' });
+  });
+  afterAll(() => quoted.close());
+
+  // A bit more than a third of the quota each: two fit, a third does not.
+  const photo = () => ({ filename: 'p.jpg', bytes: Buffer.concat([JPEG(), noise(360_000)]) });
+
+  test('an upload past it is refused with 413 and its own code; a deleted photo frees its room', async () => {
+    const [user, other] = [await signUpAndIn(quoted), await signUpAndIn(quoted)];
+    const order = await book(user, (await createCustomer(user)).id);
+    const expense = await addExpense(user);
+    const toOrder = () =>
+      uploadForm(quoted, user, '/order_photos', [['order_id', `${order}`]], photo());
+    const toExpense = () =>
+      uploadForm(quoted, user, '/expense_photos', [['expense_id', `${expense}`]], photo());
+
+    expect((await toOrder()).statusCode).toBe(201);
+    const receipt = await toExpense();
+    expect(receipt.statusCode).toBe(201);
+    const stored = await fs.readdir(photoStore(quoted.settings).dir);
+    const refused = await toOrder();
+    expect(refused.statusCode).toBe(413);
+    expect(refused.json().error).toMatchObject({ code: 'quota_exceeded', field: 'photo' });
+    expect(await fs.readdir(photoStore(quoted.settings).dir)).toEqual(stored);
+
+    // Another account has a quota of its own.
+    const otherOrder = await book(other, (await createCustomer(other)).id);
+    const othersPhoto = await uploadForm(
+      quoted,
+      other,
+      '/order_photos',
+      [['order_id', `${otherOrder}`]],
+      photo(),
+    );
+    expect(othersPhoto.statusCode).toBe(201);
+
+    expect((await user.request('DELETE', `/expense_photos/${receipt.json().id}`)).statusCode).toBe(
+      200,
+    );
+    expect((await toOrder()).statusCode).toBe(201);
+  });
+});
+
 describe('the sweep at start', () => {
   test('removes files without rows and the files of rows deleted before a crash', async () => {
     const store = photoStore(server.settings);

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
 import { ApiError } from '../http/errors.ts';
-import { sessionOfToken } from './tokens.ts';
+import { sessionOfToken, type TokenLife } from './tokens.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -18,11 +18,11 @@ declare module 'fastify' {
 const unauthorized = () =>
   new ApiError(401, 'unauthorized', 'Sign in to continue', 'Authorization');
 
-export function authenticate(db: Kysely<Database>) {
+export function authenticate(db: Kysely<Database>, life: TokenLife) {
   return async (request: FastifyRequest): Promise<void> => {
     const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
     if (!match?.[1]) throw unauthorized();
-    const session = await sessionOfToken(db, match[1]);
+    const session = await sessionOfToken(db, match[1], life);
     if (!session) throw unauthorized();
     request.userId = session.userId;
     request.dataVersion = session.dataVersion;

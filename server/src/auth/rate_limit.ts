@@ -1,50 +1,56 @@
+import type { Clock } from '../context.ts';
 import { ApiError } from '../http/errors.ts';
 
-interface Window {
-  count: number;
-  resetAt: number;
+export interface Limit {
+  key: string;
+  /** Attempts allowed per window. */
+  max: number;
 }
+
+/** More keys than any honest minute brings: past it, new keys are refused until the next window. */
+const MAX_KEYS = 200_000;
 
 /**
- * Fixed one-minute windows per key, kept in memory: enough to slow down password guessing and
- * mail bombing from one client or against one address.
+ * Attempts counted in fixed windows that every key shares, kept in memory: a new window drops
+ * the last one's counts whole, so an attempt costs the same however many keys there are, and
+ * the keys of one window are bounded.
  */
 export class RateLimiter {
-  private readonly windows = new Map<string, Window>();
+  private counts = new Map<string, number>();
+  private window = 0;
 
   constructor(
-    private readonly limit: number,
     private readonly windowMs = 60_000,
-    private readonly now: () => number = Date.now,
+    private readonly now: Clock = Date.now,
+    private readonly maxKeys = MAX_KEYS,
   ) {}
 
-  /** Counts one attempt for every key; refuses when any of them is over the limit. */
-  hit(keys: string[]): void {
+  /**
+   * Counts one attempt against every limit, or refuses it when any limit is reached. A refused
+   * attempt counts nowhere, so that a client refused for one key cannot use up the others.
+   */
+  hit(limits: Limit[]): void {
     const now = this.now();
-    if (this.windows.size > 10_000) this.sweep(now);
-    let retryAfter = 0;
-    for (const key of keys) {
-      let window = this.windows.get(key);
-      if (!window || window.resetAt <= now) {
-        window = { count: 0, resetAt: now + this.windowMs };
-        this.windows.set(key, window);
-      }
-      window.count += 1;
-      if (window.count > this.limit) retryAfter = Math.max(retryAfter, window.resetAt - now);
+    const window = Math.floor(now / this.windowMs);
+    if (window !== this.window) {
+      this.counts = new Map();
+      this.window = window;
     }
-    if (retryAfter > 0) {
-      throw new ApiError(
-        429,
-        'too_many_requests',
-        `Too many attempts; try again in ${Math.ceil(retryAfter / 1000)} s`,
-        null,
-      );
+    let newKeys = 0;
+    let refused = false;
+    for (const { key, max } of limits) {
+      const count = this.counts.get(key);
+      if (count === undefined) newKeys += 1;
+      else if (count >= max) refused = true;
     }
-  }
-
-  private sweep(now: number): void {
-    for (const [key, window] of this.windows) {
-      if (window.resetAt <= now) this.windows.delete(key);
+    if (refused || this.counts.size + newKeys > this.maxKeys) {
+      throw tooManyAttempts(Math.ceil(((window + 1) * this.windowMs - now) / 1000));
     }
+    for (const { key } of limits) this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
   }
 }
+
+const tooManyAttempts = (seconds: number) =>
+  new ApiError(429, 'too_many_requests', `Too many attempts; try again in ${seconds} s`, null, {
+    'retry-after': String(seconds),
+  });

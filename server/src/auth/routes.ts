@@ -1,13 +1,21 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context.ts';
 import { ApiError } from '../http/errors.ts';
+import type { Mail } from '../mail/mailer.ts';
 import { accountExistsMail, newPasswordMail } from '../mail/messages.ts';
 import { Credentials, Restore, SignIn, normaliseEmail } from '../users/schema.ts';
-import { deleteUser, findUserByEmail, insertUser, updateUser } from '../users/queries.ts';
+import {
+  deleteUser,
+  findUserByEmail,
+  insertUser,
+  promotePendingPassword,
+  setPendingPassword,
+} from '../users/queries.ts';
 import { signUpObject, userObject } from '../users/view.ts';
-import { generatePassword, hashPassword, unknownUserHash, verifyPassword } from './passwords.ts';
+import { generatePassword, hashPassword, matchPassword, unknownUserHash } from './passwords.ts';
 import { RateLimiter } from './rate_limit.ts';
-import { issueToken } from './tokens.ts';
+import { issueToken, tokenLife } from './tokens.ts';
 
 const invalidCredentials = () =>
   new ApiError(401, 'invalid_credentials', 'Wrong e-mail or password', 'password');
@@ -15,13 +23,41 @@ const invalidCredentials = () =>
 const mailFailed = () =>
   new ApiError(503, 'mail_unavailable', 'The mail could not be sent; try again later', null);
 
+/**
+ * An address and a client each get this many times the attempts of the two together: wrong
+ * passwords sent for her address from elsewhere do not lock its owner out on her own device,
+ * and guessing from many clients, or against many addresses from one, is still bounded.
+ */
+const SHARED_FACTOR = 20;
+
 /** Sign-up, sign-in and password restore: the requests that come without a token. */
 export const authRoutes =
-  ({ db, mailer, settings }: AppContext): FastifyPluginAsyncTypebox =>
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
-    const limiter = new RateLimiter(settings.authRateLimit);
+    const { db, mailer, settings } = ctx;
+    const life = tokenLife(ctx);
+    const limiter = new RateLimiter(60_000, ctx.clock);
+    const perClient = settings.authRateLimit;
+    // An address holds an "@" and a client address never does: the keys cannot meet.
     const limit = (kind: string, ip: string, email: string) =>
-      limiter.hit([`${kind}:ip:${ip}`, `${kind}:email:${email}`]);
+      limiter.hit([
+        { key: `${kind} ${email} ${ip}`, max: perClient },
+        { key: `${kind} ${email}`, max: perClient * SHARED_FACTOR },
+        { key: `${kind} ${ip}`, max: perClient * SHARED_FACTOR },
+      ]);
+
+    const mailsOut = new Set<Promise<void>>();
+    /** Sends once the answer is out, so that its time says nothing; closing waits for it. */
+    const sendAfterAnswer = (mail: Mail, log: FastifyBaseLogger) => {
+      const sending = mailer
+        .send(mail)
+        .catch((error: unknown) => log.error({ err: error }, 'restore mail failed'))
+        .finally(() => mailsOut.delete(sending));
+      mailsOut.add(sending);
+    };
+    app.addHook('onClose', async () => {
+      await Promise.all(mailsOut);
+    });
 
     app.post('/users', { schema: { body: Credentials } }, async (request, reply) => {
       const email = normaliseEmail(request.body.email);
@@ -45,33 +81,28 @@ export const authRoutes =
       const email = normaliseEmail(request.body.email);
       limit('sign-in', request.ip, email);
       const user = await findUserByEmail(db, email);
-      const { password } = request.body;
-      if (!user) {
-        await verifyPassword(password, await unknownUserHash());
-        throw invalidCredentials();
-      }
-      if (!(await verifyPassword(password, user.password_hash))) {
-        const pending = user.pending_password_hash;
-        if (!pending || !(await verifyPassword(password, pending))) throw invalidCredentials();
-        // The restored password takes over only now that its owner has used it.
-        await updateUser(db, user.id, { password_hash: pending, pending_password_hash: null });
-      }
-      return userObject(user, await issueToken(db, user.id));
+      // One derivation for every address: a dummy hash for an unknown one, and a restored
+      // password is hashed like the current one (see hashPassword).
+      const hashes = user
+        ? [user.password_hash, user.pending_password_hash]
+        : [await unknownUserHash()];
+      const match = await matchPassword(request.body.password, hashes);
+      if (!user || match < 0) throw invalidCredentials();
+      // The restored password takes over only now that its owner has used it.
+      if (match === 1) await promotePendingPassword(db, user.id, user.pending_password_hash!);
+      return userObject(user, await issueToken(db, user.id, life));
     });
 
     app.post('/auth/restore', { schema: { body: Restore } }, async (request) => {
       const email = normaliseEmail(request.body.email);
       limit('restore', request.ip, email);
+      // The same work for every address, known or not; only the mail, sent after the answer,
+      // differs.
       const user = await findUserByEmail(db, email);
-      if (user) {
-        const password = generatePassword();
-        await updateUser(db, user.id, { pending_password_hash: await hashPassword(password) });
-        try {
-          await mailer.send(newPasswordMail(email, password));
-        } catch (error) {
-          request.log.error({ err: error }, 'restore mail failed');
-          throw mailFailed();
-        }
+      const password = generatePassword();
+      const hash = await hashPassword(password, user?.password_hash ?? (await unknownUserHash()));
+      if (await setPendingPassword(db, email, hash)) {
+        sendAfterAnswer(newPasswordMail(email, password), request.log);
       }
       return {};
     });

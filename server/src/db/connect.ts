@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
+import type { FastifyBaseLogger } from 'fastify';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import type { Database } from './database.ts';
 import { migrateToLatest } from './migrations.ts';
@@ -57,18 +58,68 @@ function openSqlite(dataDir: string): Kysely<Database> {
   });
 }
 
-function openPostgres(url: string): Kysely<Database> {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
-  // An idle connection the database ends (a restart, a failover, an administrator) is dropped
-  // by the pool, and the next query opens a new one; unheard, its error would end the process.
-  pool.on('error', () => undefined);
+export type DbLog = Pick<FastifyBaseLogger, 'warn'>;
+
+// The SQLSTATEs of a server that ends or refuses the session (class 08 is matched by prefix),
+// and the system errors of a connection that cannot be made or was cut.
+const LOST_CODES = new Set([
+  '57P01',
+  '57P02',
+  '57P03',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+// What node-postgres throws itself for a connection that broke or could not be had in time.
+const LOST_MESSAGES =
+  /^(Connection terminated|Client has encountered a connection error|Client was closed|timeout exceeded when trying to connect)/;
+
+/** Whether the error says the database could not be reached, rather than that a query was wrong. */
+export function isConnectionLost(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code === 'string' && (LOST_CODES.has(code) || code.startsWith('08'))) return true;
+  return typeof message === 'string' && LOST_MESSAGES.test(message);
+}
+
+/**
+ * A dropped connection (a restart, a failover, an idle timeout, pg_terminate_backend) is an
+ * `error` event on its client and, while idle, on the pool; unheard, either ends the process.
+ * Heard, the query in flight fails (its request answers 503) and the pool replaces the client.
+ * Only the code and message are logged: the error carries the client and its connection
+ * parameters.
+ */
+function openPostgres(url: string, log: DbLog | undefined): Kysely<Database> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    // A database that cannot be reached fails the request instead of holding it.
+    connectionTimeoutMillis: 10_000,
+    // A peer that vanished without closing (a failover) is found out by keep-alive probes
+    // instead of never.
+    keepAlive: true,
+    keepAliveInitialDelayMillis: 10_000,
+  });
+  const lost = (error: Error & { code?: string }) =>
+    log?.warn({ code: error.code, reason: error.message }, 'database connection lost');
+  pool.on('error', lost);
+  pool.on('connect', (client) => client.on('error', lost));
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
 /** Opens the database that the settings name and brings its schema up to date. */
-export async function connect(options: { dataDir: string; databaseUrl?: string }): Promise<Db> {
+export async function connect(
+  options: { dataDir: string; databaseUrl?: string },
+  log?: DbLog,
+): Promise<Db> {
   const dialect: Dialect = options.databaseUrl ? 'postgres' : 'sqlite';
-  const db = options.databaseUrl ? openPostgres(options.databaseUrl) : openSqlite(options.dataDir);
+  const db = options.databaseUrl
+    ? openPostgres(options.databaseUrl, log)
+    : openSqlite(options.dataDir);
   try {
     await migrateToLatest(db, dialect);
   } catch (error) {

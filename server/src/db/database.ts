@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { Generated, Insertable, Selectable } from 'kysely';
 
 /**
  * Row types of every table. Flags are stored as 0/1 integers and amounts as integer cents, so
@@ -36,6 +36,8 @@ export interface TokensTable {
   token_hash: string;
   user_id: number;
   created_at: string;
+  /** The token's last use (UTC ISO text), written at most hourly: it expires TOKEN_DAYS later. */
+  used_at: string;
 }
 
 export interface CustomersTable {
@@ -124,7 +126,6 @@ export interface PhotoTrashTable {
 
 export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
-export type UserUpdate = Updateable<UsersTable>;
 export type CustomerRow = Selectable<CustomersTable>;
 export type CustomerEventRow = Selectable<CustomerEventsTable>;
 export type OrderRow = Selectable<OrdersTable>;

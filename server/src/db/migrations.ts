@@ -209,6 +209,21 @@ function photoTrash(dialect: Dialect): Migration {
   };
 }
 
+/** Tokens expire once unused for a while; a token of before counts as last used at its sign-in. */
+const tokenLastUse: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .alterTable('tokens')
+      .addColumn('used_at', 'text', (col) => col.notNull().defaultTo(''))
+      .execute();
+    await db
+      .updateTable('tokens')
+      .set((eb) => ({ used_at: eb.ref('created_at') }))
+      .execute();
+    await db.schema.createIndex('tokens_used_at').on('tokens').column('used_at').execute();
+  },
+};
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_initial': initial(dialect),
@@ -216,6 +231,7 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '0003_data_version': dataVersion,
     '0004_reminder_send_lease': reminderSendLease,
     '0005_photo_trash': photoTrash(dialect),
+    '0006_token_last_use': tokenLastUse,
   };
 }
 

@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { isConnectionLost } from '../db/connect.ts';
 
 export interface ErrorBody {
   error: { code: string; message: string; field: string | null };
@@ -11,6 +12,8 @@ export class ApiError extends Error {
     readonly code: string,
     message: string,
     readonly field: string | null = null,
+    /** Headers the answer carries, such as when to try again. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -68,10 +71,35 @@ function toApiError(error: FastifyError): ApiError | undefined {
   return undefined;
 }
 
+const databaseUnavailable = new ApiError(
+  503,
+  'database_unavailable',
+  'The database cannot be reached; try again in a moment',
+);
+
+/**
+ * A request over its time (see src/http/server.ts): the client's doing while its body was
+ * still arriving, and then its connection is closed rather than left to trickle on.
+ */
+function timedOut(request: FastifyRequest): ApiError {
+  return request.raw.readableEnded
+    ? new ApiError(503, 'timeout', 'The server took too long to answer; try again', null)
+    : new ApiError(408, 'request_timeout', 'The request did not arrive in time', null, {
+        connection: 'close',
+      });
+}
+
 export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const apiError = toApiError(error);
-    if (apiError) return reply.status(apiError.status).send(apiError.body());
+    const apiError =
+      error.code === 'FST_ERR_HANDLER_TIMEOUT' ? timedOut(request) : toApiError(error);
+    if (apiError) {
+      return reply.status(apiError.status).headers(apiError.headers).send(apiError.body());
+    }
+    if (isConnectionLost(error)) {
+      request.log.warn({ code: error.code, reason: error.message }, 'database unavailable');
+      return reply.status(503).send(databaseUnavailable.body());
+    }
     request.log.error({ err: error }, 'request failed');
     return reply
       .status(500)

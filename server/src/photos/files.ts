@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
 import { ApiError } from '../http/errors.ts';
 import type { Settings } from '../settings.ts';
-import { forgetTrashed, namesInUse, trashedFiles } from './queries.ts';
+import { forgetTrashed, namesInUse, photoNamesOfUser, trashedFiles } from './queries.ts';
 import { PhotoStore, type StoredFile } from './store.ts';
 
 export const photoStore = (settings: Pick<Settings, 'dataDir'>) =>
@@ -19,6 +19,25 @@ const BATCH = 500;
 export const SWEEP_MIN_AGE_MS = 60 * 60_000;
 // Stored names never change content, so clients and caches may keep them for good.
 const CACHE_CONTROL = 'public, max-age=31536000, immutable';
+
+// Stats at a time when the files of an account are summed: the threads they run on serve the
+// photo reads too.
+const STATS_AT_ONCE = 64;
+
+/** What the user's photo files take on disk, in bytes, counted from the files themselves. */
+export async function storedBytes(
+  db: Kysely<Database>,
+  store: PhotoStore,
+  userId: number,
+): Promise<number> {
+  const names = await photoNamesOfUser(db, userId);
+  let bytes = 0;
+  for (let start = 0; start < names.length; start += STATS_AT_ONCE) {
+    const sizes = names.slice(start, start + STATS_AT_ONCE).map((name) => store.sizeOf(name));
+    for (const size of await Promise.all(sizes)) bytes += size;
+  }
+  return bytes;
+}
 
 /** Removes the files whose rows are gone. */
 export async function removeTrashedFiles(db: Kysely<Database>, store: PhotoStore): Promise<void> {

@@ -68,6 +68,17 @@ export async function insertPhoto(
 export const deletePhoto = (db: Db, kind: PhotoKind, userId: number, id: number) =>
   deleteOwned(db, kind.table, userId, id);
 
+/** The file names of every photo of the user, order and expense photos alike. */
+export async function photoNamesOfUser(db: Db, userId: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('order_photos')
+    .select('file_name')
+    .where('user_id', '=', userId)
+    .unionAll(db.selectFrom('expense_photos').select('file_name').where('user_id', '=', userId))
+    .execute();
+  return rows.map((row) => row.file_name);
+}
+
 /** Files whose rows are gone (written by the delete triggers), oldest first. */
 export async function trashedFiles(db: Db, limit: number): Promise<string[]> {
   const rows = await db.selectFrom('photo_trash').select('file_name').limit(limit).execute();

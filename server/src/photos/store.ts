@@ -19,6 +19,14 @@ export const tooLarge = (maxBytes: number) =>
     'photo',
   );
 
+export const quotaExceeded = (quotaBytes: number) =>
+  new ApiError(
+    413,
+    'quota_exceeded',
+    `The photos of this account would take more than ${Math.round(quotaBytes / 1024 / 1024)} MB`,
+    'photo',
+  );
+
 export const notAPicture = () =>
   new ApiError(415, 'not_a_picture', 'The file is not a JPEG, PNG, WebP or HEIC picture', 'photo');
 
@@ -90,6 +98,9 @@ export class PhotoStore {
     try {
       await pipeline(source, keeper.stream, target);
     } catch (error) {
+      // The pipeline may fail before the file is even opened, which then still creates it: only
+      // once the stream has closed can the caller's removal find the file.
+      if (!target.closed) await new Promise<void>((resolve) => target.once('close', resolve));
       // File system failures are ours; anything else is the client's stream breaking off.
       if ((error as NodeJS.ErrnoException).syscall) throw error;
       throw cutOff();
@@ -113,6 +124,13 @@ export class PhotoStore {
       if (stat?.isFile()) list.push({ name, modifiedMs: stat.mtimeMs });
     }
     return { photos, partial };
+  }
+
+  /** The size of a stored photo in bytes; 0 when it is gone. */
+  async sizeOf(name: string): Promise<number> {
+    const file = this.pathOf(name);
+    const stat = file ? await fs.stat(file).catch(() => undefined) : undefined;
+    return stat?.size ?? 0;
   }
 
   async removePartial(name: string): Promise<void> {

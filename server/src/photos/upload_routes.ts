@@ -5,9 +5,9 @@ import type { AppContext } from '../context.ts';
 import { ApiError, badRequest, notFound } from '../http/errors.ts';
 import { IdParams, MAX_ID } from '../http/wire.ts';
 import { photoUrl } from './url.ts';
-import { photoStore } from './files.ts';
+import { photoStore, storedBytes } from './files.ts';
 import { deletePhoto, insertPhoto, ownerBelongsTo, type PhotoKind } from './queries.ts';
-import { tooLarge } from './store.ts';
+import { quotaExceeded, tooLarge } from './store.ts';
 
 const ID_TEXT = /^\s*\d{1,10}\s*$/;
 
@@ -84,7 +84,7 @@ export const photoUploadRoutes =
 
     const path = `/${kind.table}`;
 
-    app.post(path, async (request, reply) => {
+    app.post(path, { config: { upload: true } }, async (request, reply) => {
       if (!request.isMultipart()) throw notMultipart();
       const upload: Upload = { ownerId: undefined, fileName: undefined };
       try {
@@ -94,6 +94,10 @@ export const photoUploadRoutes =
           throw badRequest(kind.ownerField, `${kind.ownerField} is required`);
         }
         if (!fileName) throw badRequest('photo', 'photo is required');
+        const used = await storedBytes(db, store, request.userId);
+        if (used + (await store.sizeOf(fileName)) > settings.photoQuotaBytes) {
+          throw quotaExceeded(settings.photoQuotaBytes);
+        }
         // The file is on disk before its row, so a row never points at a missing file.
         const id = await insertPhoto(db, kind, request.userId, ownerId, fileName);
         if (id === undefined) throw notFound(kind.ownerField);

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
+import type { Clock } from '../context.ts';
 import type { Database } from '../db/database.ts';
 import { dueAt } from './due.ts';
 import {
@@ -11,8 +12,6 @@ import {
   type PendingReminder,
 } from './queries.ts';
 import type { PushSender, SendOutcome } from './sender.ts';
-
-export type Clock = () => number;
 
 export interface DispatcherOptions {
   db: Kysely<Database>;

@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-const PREFIX = '/app/';
+export const APP_PATH = '/app/';
 
 /**
  * The exported web app, served under /app/ so that its paths (/app/customers/7) never meet the
@@ -14,12 +14,12 @@ export async function serveWebApp(app: FastifyInstance, dir: string): Promise<vo
   if (!fs.existsSync(index)) throw new Error(`WEB_APP_DIR has no index.html: ${dir}`);
   await app.register(fastifyStatic, {
     root: dir,
-    prefix: PREFIX,
+    prefix: APP_PATH,
     wildcard: false,
     decorateReply: false,
     index: false,
   });
   const page = () => fs.createReadStream(index);
-  app.get('/app', (_request, reply) => reply.redirect(PREFIX));
+  app.get('/app', (_request, reply) => reply.redirect(APP_PATH));
   app.get('/app/*', (_request, reply) => reply.type('text/html; charset=utf-8').send(page()));
 }

@@ -17,11 +17,11 @@ export interface TestServer {
 /** The PostgreSQL cluster the tests run on, when `TEST_DATABASE_URL` names one (its admin database). */
 export const testDatabaseUrl = process.env.TEST_DATABASE_URL || undefined;
 
-async function onAdminConnection(sql: string): Promise<void> {
+async function onAdminConnection(sql: string, values: unknown[] = []): Promise<void> {
   const client = new pg.Client({ connectionString: testDatabaseUrl });
   await client.connect();
   try {
-    await client.query(sql);
+    await client.query(sql, values);
   } finally {
     await client.end();
   }
@@ -43,6 +43,14 @@ export async function createTestDatabase(): Promise<TestDatabase> {
     url: url.toString(),
     drop: () => onAdminConnection(`DROP DATABASE ${name} WITH (FORCE)`),
   };
+}
+
+/** Ends every session on the database from the database's side, as a restart or failover would. */
+export function terminateConnections(databaseUrl: string): Promise<void> {
+  return onAdminConnection(
+    'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND pid <> pg_backend_pid()',
+    [new URL(databaseUrl).pathname.slice(1)],
+  );
 }
 
 interface Storage {
@@ -136,17 +144,38 @@ export function buildServer(
   });
 }
 
+/** The mails to the address in the outbox, newest first. */
+async function mailsTo(settings: Settings, email: string): Promise<string[]> {
+  const dir = path.join(settings.dataDir, 'outbox');
+  const files = (await fs.readdir(dir).catch(() => [])).sort().reverse();
+  const mails = await Promise.all(files.map((file) => fs.readFile(path.join(dir, file), 'utf8')));
+  return mails.filter((mail) => new RegExp(`^To: ${email}$`, 'm').test(mail));
+}
+
 /** The newest password mailed to the address, read from the outbox like a person would. */
 export async function mailedPassword(settings: Settings, email: string): Promise<string> {
-  const dir = path.join(settings.dataDir, 'outbox');
-  const files = (await fs.readdir(dir)).sort().reverse();
-  for (const file of files) {
-    const message = await fs.readFile(path.join(dir, file), 'utf8');
-    if (!new RegExp(`^To: ${email}$`, 'm').test(message)) continue;
-    const password = /^(\d{10})\r?$/m.exec(message)?.[1];
+  for (const mail of await mailsTo(settings, email)) {
+    const password = /^(\d{10})\r?$/m.exec(mail)?.[1];
     if (password) return password;
   }
   throw new Error(`no password mailed to ${email}`);
+}
+
+/** Asks for a password restore and gives the new password once its mail is in the outbox. */
+export async function restorePassword(server: TestServer, email: string): Promise<string> {
+  const before = (await mailsTo(server.settings, email)).length;
+  const response = await server.app.inject({
+    method: 'POST',
+    url: '/auth/restore',
+    payload: { email },
+  });
+  if (response.statusCode !== 200) throw new Error(`restore failed: ${response.body}`);
+  // The mail goes out after the answer.
+  for (let waited = 0; (await mailsTo(server.settings, email)).length === before; waited += 10) {
+    if (waited > 5_000) throw new Error(`no restore mail to ${email}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return mailedPassword(server.settings, email);
 }
 
 export interface TestUser {
