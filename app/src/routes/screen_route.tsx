@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { ScreenBackground } from '../theme/styles';
 import { Spinner } from '../ui/kit/spinner';
+import { useBackAction } from './back_action';
+import { backActions, backRules } from './back_rules';
 import type { RouteName } from './route_table';
 
 type ScreenName = Exclude<RouteName, 'NotFoundScreen'>;
@@ -24,7 +26,8 @@ export interface ScreenRoute {
  *   lazyRoute('HomeScreen', () => import('../ui/screens/home/home_screen'))
  *
  * The import must stay a literal `import('…')` in the route file: that is where the bundler
- * splits. Until the code is there the screen shows the busy indicator on its background.
+ * splits. Until the code is there the screen shows the busy indicator on its background, and
+ * the system back button (the browser's too) already does what the screen's does.
  */
 export function lazyRoute<Name extends ScreenName>(
   name: Name,
@@ -34,7 +37,7 @@ export function lazyRoute<Name extends ScreenName>(
   const Screen = lazy<ComponentType>(async () => ({ default: (await load())[name] }));
   function LazyScreen() {
     return (
-      <Suspense fallback={<Loading />}>
+      <Suspense fallback={<Loading name={name} />}>
         <Screen />
       </Suspense>
     );
@@ -43,7 +46,8 @@ export function lazyRoute<Name extends ScreenName>(
   return { name, component: LazyScreen, options };
 }
 
-function Loading() {
+function Loading({ name }: { name: ScreenName }) {
+  useBackAction(backActions[backRules[name]]);
   return (
     <ScreenBackground>
       <View style={styles.centre}>
