@@ -6,6 +6,8 @@ import { authRoutes } from './auth/routes.ts';
 import { tokenLife } from './auth/tokens.ts';
 import type { AppContext, Clock } from './context.ts';
 import { connect } from './db/connect.ts';
+import { STATISTICS_EVERY_MS, refreshStatistics } from './db/statistics.ts';
+import type { DataVersions } from './db/versions.ts';
 import { installErrorHandlers } from './http/errors.ts';
 import { installReadCache } from './http/read_cache.ts';
 import {
@@ -84,7 +86,13 @@ export async function build(
   const sweep = sweepPhotos(database.db, photos).catch((error: unknown) =>
     app.log.error({ err: error }, 'photo sweep failed'),
   );
+  const statistics = setInterval(() => {
+    refreshStatistics(database.db, database.dialect).catch((error: unknown) =>
+      app.log.error({ err: error }, 'refreshing the query statistics failed'),
+    );
+  }, STATISTICS_EVERY_MS).unref();
   app.addHook('onClose', async () => {
+    clearInterval(statistics);
     await push?.stop();
     await sweep;
     await database.close();
@@ -110,9 +118,10 @@ export async function build(
   await app.register(async (api) => {
     api.decorateRequest('userId', 0);
     api.decorateRequest('token', '');
-    api.decorateRequest('dataVersion', 0);
+    // Set by authenticate on every request; a decorator may not start with an object.
+    api.decorateRequest('versions', null as unknown as DataVersions);
     api.addHook('onRequest', authenticate(ctx.db, tokenLife(ctx)));
-    installReadCache(api, ctx.db, settings.timeZone);
+    installReadCache(api, settings.timeZone);
     api.addHook('onSend', removeFilesAfterDelete(ctx.db, photos));
     for (const resource of resources) await api.register(resource(ctx));
   });

@@ -15,6 +15,8 @@ export interface Database {
   expense_photos: ExpensePhotosTable;
   reminders: RemindersTable;
   photo_trash: PhotoTrashTable;
+  day_totals: DayTotalsTable;
+  month_totals: MonthTotalsTable;
 }
 
 export interface UsersTable {
@@ -28,7 +30,11 @@ export interface UsersTable {
   push: string;
   lang: string;
   created_at: string;
-  data_version: Generated<number>;
+  /** Moved by every change of the user's records of that kind (see src/http/read_cache.ts). */
+  customers_version: Generated<number>;
+  orders_version: Generated<number>;
+  expenses_version: Generated<number>;
+  reminders_version: Generated<number>;
 }
 
 export interface TokensTable {
@@ -122,6 +128,29 @@ export interface RemindersTable {
 /** Photo files whose rows are gone and that are still to be removed from the disk. */
 export interface PhotoTrashTable {
   file_name: string;
+}
+
+/** Per user and day that has records: how many orders and expenses, and their money in cents. */
+export interface DayTotalsTable {
+  user_id: number;
+  /** yyyy-MM-dd */
+  day: string;
+  orders: number;
+  expenses: number;
+  /** The orders' prepayments. */
+  received: number;
+  /** The expenses' amounts. */
+  spent: number;
+}
+
+/** Per user and month that has records: how many, and their money in cents. */
+export interface MonthTotalsTable {
+  user_id: number;
+  /** yyyy-MM */
+  month: string;
+  records: number;
+  received: number;
+  spent: number;
 }
 
 export type UserRow = Selectable<UsersTable>;
