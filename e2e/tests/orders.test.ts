@@ -1,11 +1,10 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { createAccount, newEmail } from '../harness/accounts.ts';
-import { api, apiToken, type Api } from '../harness/api.ts';
 import { desktop, type Viewport } from '../harness/browser.ts';
 import { docsDir } from '../harness/paths.ts';
 import { jpegSize, pngFile } from '../harness/pictures.ts';
+import { customerBody, newAccount, type Api } from '../harness/records.ts';
 import { useRun } from '../harness/run.ts';
 import {
   chooseInMenu,
@@ -25,21 +24,14 @@ let server: Api;
 let customerId = 0;
 
 beforeAll(async () => {
-  email = newEmail();
-  password = await createAccount(run.server(), email);
-  server = api(run.server(), await apiToken(run.server(), email, password));
+  const account = await newAccount(run.server());
+  ({ email, password, api: server } = account);
   const customer = await server.post('/customers', {
-    name: 'Маша Иванова',
-    address: '',
-    contact: '+79001234567',
-    notes: '',
+    ...customerBody('Маша Иванова', '+79001234567'),
     gender: 2,
-    quality: 0,
     discount: 10,
-    contact_type_id: 0,
-    uniq_hash: '',
   });
-  customerId = customer.id as number;
+  customerId = customer.id;
 });
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -74,7 +66,7 @@ async function storedOrder(day: Date, start: number, end: number, price = '1000.
     is_confirmed: false,
     is_close: false,
   });
-  return order.id as number;
+  return order.id;
 }
 
 /** Signed in, on the home screen. */
@@ -159,8 +151,8 @@ describe('the appointment book', () => {
     await waitForNotice(page, 'success', 'Успешно');
     await waitForScreen(page, 'Записи');
 
-    const { json: dayOrders } = await server.get(`/orders?o_date=${dayKey(day)}`);
-    const stored = (dayOrders as Record<string, unknown>[])[0]!;
+    const dayOrders = await server.get<Record<string, unknown>[]>(`/orders?o_date=${dayKey(day)}`);
+    const stored = dayOrders[0]!;
     expect(stored).toMatchObject({
       customer_id: customerId,
       start: 56,
@@ -185,16 +177,14 @@ describe('the appointment book', () => {
     }
 
     // The photo as stored: the square cut of the picture at its full resolution.
-    const photos = (await server.get(`/orders/${id}`)).json as {
-      order_photos: { id: number; photo_url: string }[];
-    };
+    const photos = await server.get<{ order_photos: { id: number; photo_url: string }[] }>(
+      `/orders/${id}`,
+    );
     expect(photos.order_photos).toHaveLength(1);
     const photo = photos.order_photos[0]!;
     const picture = Buffer.from(await (await fetch(photo.photo_url)).arrayBuffer());
     expect(jpegSize(picture)).toEqual({ width: 200, height: 200 });
-    const gallery = (await server.get(`/order_photos?customer_id=${customerId}`)).json as {
-      id: number;
-    }[];
+    const gallery = await server.get<{ id: number }[]>(`/order_photos?customer_id=${customerId}`);
     expect(gallery.map((each) => each.id)).toContain(photo.id);
 
     await box.click();
@@ -242,7 +232,7 @@ describe('the appointment book', () => {
     await waitForNotice(page, 'success', 'Success');
     await waitForScreen(page, 'Record');
     expect(pathOf(page)).toBe(`/app/orders/${first}`);
-    expect((await server.get(`/orders/${first}`)).json).toMatchObject({
+    expect(await server.get(`/orders/${first}`)).toMatchObject({
       start: 40,
       end: 45,
       how_long: 5,
@@ -281,7 +271,7 @@ describe('the appointment book', () => {
     await page.getByText('Да', { exact: true }).click();
     await waitForNotice(page, 'success', 'Успешно');
     await waitForScreen(page, 'Записи');
-    expect((await server.get(`/orders/${closing}`)).json).toMatchObject({
+    expect(await server.get(`/orders/${closing}`)).toMatchObject({
       price: '1000.00',
       prepayment: '1000.00',
       is_close: true,
@@ -310,7 +300,7 @@ describe('the appointment book', () => {
     await page.getByTestId(`order-${closing}`).waitFor();
     await page.getByTestId('spinner').waitFor({ state: 'detached' });
     expect(await page.getByTestId(`order-${deleting}`).count()).toBe(0);
-    expect((await server.get(`/orders/${deleting}`)).status).toBe(404);
+    expect(await server.status('GET', `/orders/${deleting}`)).toBe(404);
   });
 
   test('demo mode: the demo order at 10:00-11:15 on every day, and a free quarter hour refused', async () => {
