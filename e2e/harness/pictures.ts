@@ -3,37 +3,50 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-/** A PNG file of the size, filled with a gradient, in a temporary folder; gives its path. */
-export async function pngFile(width: number, height: number): Promise<string> {
-  const rows = Array.from({ length: height }, (_, y) => {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x++)
-      row.set([(x * 255) / width, (y * 255) / height, 128], 1 + x * 3);
-    return row;
-  });
+type Rgb = [number, number, number];
+
+/** An RGB PNG of the size, each pixel's colour given by `colour(x, y)`. */
+function png(width: number, height: number, colour: (x: number, y: number) => Rgb): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const png = Buffer.concat([
+  header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB
+  const rows = Array.from({ length: height }, (_, y) =>
+    Buffer.from([0, ...Array.from({ length: width }, (_, x) => colour(x, y)).flat()]),
+  );
+  return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
     chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-picture-'));
-  const file = path.join(dir, `picture-${width}x${height}.png`);
-  await fs.writeFile(file, png);
-  return file;
 }
 
 function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
   const crc = Buffer.alloc(4);
   crc.writeUInt32BE(zlib.crc32(body));
   return Buffer.concat([length, body, crc]);
+}
+
+/** A small PNG of one colour, so that pictures tell apart in a screenshot. */
+export function solidPng(rgb: Rgb, size = 16): Buffer {
+  return png(size, size, () => rgb);
+}
+
+/** A PNG file of the size, filled with a gradient, in a temporary folder; gives its path. */
+export async function pngFile(width: number, height: number): Promise<string> {
+  const picture = png(width, height, (x, y) => [
+    Math.floor((x * 255) / width),
+    Math.floor((y * 255) / height),
+    128,
+  ]);
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-picture-'));
+  const file = path.join(dir, `picture-${width}x${height}.png`);
+  await fs.writeFile(file, picture);
+  return file;
 }
 
 /** Width and height of a JPEG, from its frame header; null for anything else. */

@@ -26,8 +26,7 @@ export interface ScreenRoute {
  *   lazyRoute('HomeScreen', () => import('../ui/screens/home/home_screen'))
  *
  * The import must stay a literal `import('…')` in the route file: that is where the bundler
- * splits. Until the code is there the screen shows the busy indicator on its background, and
- * the system back button (the browser's too) already does what the screen's does.
+ * splits. Until the code is there the screen shows the busy indicator on its background.
  */
 export function lazyRoute<Name extends ScreenName>(
   name: Name,
@@ -46,6 +45,7 @@ export function lazyRoute<Name extends ScreenName>(
   return { name, component: LazyScreen, options };
 }
 
+/** The busy indicator while a screen's code loads; back does meanwhile what the screen's does. */
 function Loading({ name }: { name: ScreenName }) {
   useBackAction(backActions[backRules[name]]);
   return (
