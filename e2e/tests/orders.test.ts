@@ -191,6 +191,9 @@ describe('the appointment book', () => {
     await waitForScreen(page, 'Запись');
     expect(pathOf(page)).toBe(`/app/orders/${id}`);
     await page.getByText('1500.00').waitFor();
+    // The customer's contact on its channel, with the button that opens it.
+    await page.getByText('Телефон', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Связаться с клиентом' }).waitFor();
     const tile = page.getByTestId('image-view-picture').locator('img');
     await tile.waitFor({ state: 'attached' });
     expect(await tile.getAttribute('src')).toBe(photo.photo_url);
@@ -238,13 +241,35 @@ describe('the appointment book', () => {
       how_long: 5,
     });
 
-    // The customer choice: its back arrow returns to the edit screen, the browser's back goes home.
+    // The customer choice: its back arrow returns to the edit screen; its add icon makes a new
+    // customer to choose; the browser's back goes home.
     await page.getByTestId('edit-button').filter({ visible: true }).click();
     await page.getByTestId('order-customer').click();
     await waitForScreen(page, 'Choose a customer');
     await page.getByTestId('back-button').filter({ visible: true }).click();
     await waitForScreen(page, 'Record');
     expect(pathOf(page)).toBe('/app/order_edit');
+    await page.getByTestId('order-customer').click();
+    await waitForScreen(page, 'Choose a customer');
+    await page.getByTestId('add-button').filter({ visible: true }).click();
+    await waitForScreen(page, 'Edit a customer');
+    await page.getByRole('textbox', { name: 'Customer', exact: true }).fill('Kate Dow');
+    await page.getByTestId('save-button').filter({ visible: true }).click();
+    await waitForNotice(page, 'success', 'Success');
+    await waitForScreen(page, 'Choose a customer');
+    await page.getByText('Kate Dow', { exact: true }).click();
+    await waitForScreen(page, 'Record');
+    expect(await page.getByTestId('order-customer').textContent()).toContain('Kate Dow');
+    await page.getByTestId('save-button').filter({ visible: true }).click();
+    await waitForScreen(page, 'Record');
+    await expect
+      .poll(
+        async () =>
+          ((await server.get(`/orders/${first}`)) as { customer: { name: string } }).customer.name,
+      )
+      .toBe('Kate Dow');
+
+    await page.getByTestId('edit-button').filter({ visible: true }).click();
     await page.getByTestId('order-customer').click();
     await waitForScreen(page, 'Choose a customer');
     await page.goBack();

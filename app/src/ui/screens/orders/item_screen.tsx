@@ -18,6 +18,7 @@ import { Field, FieldTight } from '../../kit/fields/field';
 import { ImageView } from '../../kit/fields/image_view';
 import { Screen } from '../../kit/screen';
 import { useRecord } from '../../kit/use_record';
+import { channelLabel, ContactToCustomer } from '../customers/_contact_to_customer';
 
 /** One order, read-only, with its customer's contact and its photos; close, delete, edit. */
 export const OrderScreen = observer(function OrderScreen() {
@@ -80,9 +81,9 @@ const OrderFields = observer(function OrderFields({ order }: { order: Order }) {
         <Field label={t.screen.customer.record} value={customer.name} />
       </CopyToClipBoard>
       <CopyToClipBoard text={customer.contact}>
-        <Field label={t.types.contact[customer.contactTypeId] ?? ''} value={customer.contact} />
+        <Field label={channelLabel(customer.contactTypeId)} value={customer.contact} />
       </CopyToClipBoard>
-      {/* CONTACT-TO-CUSTOMER: the customer's contact links join here once the customer screens land. */}
+      <ContactToCustomer contact={customer.contact} code={customer.contactTypeId} />
       <Field label={t.order.price} value={order.price.toFixed(2)} />
       <Field label={t.order.prepayment} value={order.prepayment.toFixed(2)} />
       {order.discount > 0 && <Field label={t.order.discount} value={String(order.discount)} />}
