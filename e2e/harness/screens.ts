@@ -119,3 +119,19 @@ export async function animationsDone(page: Page): Promise<void> {
       .every((animation) => animation.playState === 'finished'),
   );
 }
+
+/**
+ * "Галерея" of a photo editor: she picks the picture file, chooses a crop preset (or keeps the
+ * whole picture) and confirms; the new tile shows.
+ */
+export async function pickPhoto(page: Page, file: string, preset?: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Галерея', { exact: true }).filter({ visible: true }).click();
+  await (await chooser).setFiles(file);
+  const cropper = page.getByTestId('cropper');
+  await cropper.waitFor();
+  if (preset) await cropper.getByTestId(`preset-${preset}`).click();
+  await cropper.getByTestId('save-button').click();
+  await cropper.waitFor({ state: 'detached' });
+  await page.getByTestId('image-view').filter({ visible: true }).last().waitFor();
+}

@@ -5,7 +5,7 @@ import { newAccount, type Account } from '../harness/records.ts';
 import { desktop } from '../harness/browser.ts';
 import { dayText, dayTimeText, daysAgo, isoDay, pickerValue } from '../harness/dates.ts';
 import { docsDir } from '../harness/paths.ts';
-import { pngPicture } from '../harness/pictures.ts';
+import { pngFile } from '../harness/pictures.ts';
 import { useRun } from '../harness/run.ts';
 import {
   chooseInMenu,
@@ -15,6 +15,7 @@ import {
   shown,
   pathOf,
   pickDate,
+  pickPhoto,
   settle,
   signInAs,
   waitForNotice,
@@ -55,23 +56,6 @@ const chosen = (page: Page, label: string) =>
     .getByRole('button', { name: label, exact: true })
     .filter({ visible: true })
     .getAttribute('aria-selected');
-
-/** "Галерея": she picks a picture from a file and keeps the whole of it in the cropper. */
-async function attachReceipt(page: Page): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Галерея', exact: true }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'receipt.png',
-    mimeType: 'image/png',
-    buffer: pngPicture(60, 90, [240, 240, 230]),
-  });
-  const cropper = page.getByTestId('cropper');
-  await cropper.getByTestId('save-button').click();
-  await cropper.waitFor({ state: 'detached' });
-  await page.getByTestId('image-view').filter({ visible: true }).waitFor();
-}
 
 /** The photo's tile on the expense screen, its picture loaded. */
 async function receiptShown(page: Page): Promise<void> {
@@ -148,7 +132,7 @@ describe('expenses', () => {
     await shown(page, dayText('ru', day)).waitFor();
     const name = 'Пилки 180/240\nбафы\nапельсиновые палочки\nбаза\nтоп';
     await page.getByLabel('Что купили', { exact: true }).fill(name);
-    await attachReceipt(page);
+    await pickPhoto(page, await pngFile(60, 90));
     await page.getByTestId('save-button').filter({ visible: true }).click();
     await waitForNotice(page, 'success', 'Успешно');
     await waitForScreen(page, 'Покупки');

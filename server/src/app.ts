@@ -4,8 +4,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { authenticate } from './auth/authenticate.ts';
 import { authRoutes } from './auth/routes.ts';
 import { tokenLife } from './auth/tokens.ts';
+import { calendarRoutes } from './calendar/routes.ts';
 import type { AppContext, Clock } from './context.ts';
 import { connect } from './db/connect.ts';
+import { publishDocs } from './docs/plugin.ts';
 import { STATISTICS_EVERY_MS, refreshStatistics } from './db/statistics.ts';
 import type { DataVersions } from './db/versions.ts';
 import { installErrorHandlers } from './http/errors.ts';
@@ -57,6 +59,8 @@ export interface BuildOptions {
   clock?: Clock;
   /** Replaces the HTTP timeouts (tests that wait them out). */
   timeouts?: HttpTimeouts;
+  /** false: no API description at /docs (tests compare the answers with and without it). */
+  apiDocs?: boolean;
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
@@ -108,6 +112,7 @@ export async function build(
   installErrorHandlers(app);
   bodyTimeouts(app, timeouts);
   acceptEmptyJsonWithoutBody(app);
+  if (options.apiDocs !== false) await publishDocs(app, settings);
   if (settings.corsOrigins.length > 0) await app.register(cors, { origin: settings.corsOrigins });
 
   rootRoute(app, webApp);
@@ -115,6 +120,7 @@ export async function build(
   if (settings.webAppDir) await serveWebApp(app, settings.webAppDir);
   await app.register(photoFilesRoutes(photos));
   await app.register(authRoutes(ctx));
+  await app.register(calendarRoutes(ctx));
   await app.register(async (api) => {
     api.decorateRequest('userId', 0);
     api.decorateRequest('token', '');

@@ -1,19 +1,23 @@
-import { act, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
-import { renderScreens, currentRoute } from '../ui/kit/testing';
+import { currentRoute, renderScreens } from '../ui/kit/testing';
 import { Text } from '../ui/kit/text';
 import { pressBack } from './back_action';
 import { push } from './navigation';
 import { lazyRoute } from './screen_route';
 
-const HomeScreen = () => <Text>home</Text>;
-
-test('a back press while a screen loads its code does what the screen would: a record pops', async () => {
-  const loading = lazyRoute('ReminderScreen', () => new Promise(() => {}));
-  await renderScreens({ HomeScreen, ReminderScreen: loading.component });
-  await act(async () => push('ReminderScreen', { id: 1 }));
-  expect(currentRoute()).toBe('ReminderScreen');
-  expect(screen.getByTestId('spinner')).toBeOnTheScreen();
-  await act(async () => void pressBack());
-  expect(currentRoute()).toBe('HomeScreen');
+describe('a screen loaded at its first opening', () => {
+  test("while its code is still coming, the browser's back already does what the screen's does", async () => {
+    const never = () => new Promise<Record<'OrderScreen', ComponentType>>(() => {});
+    const HomeScreen = () => <Text>home</Text>;
+    await renderScreens({ HomeScreen, OrderScreen: lazyRoute('OrderScreen', never).component });
+    await act(() => push('/orders/5'));
+    expect(currentRoute()).toBe('OrderScreen');
+    let handled = false;
+    await act(() => {
+      handled = pressBack();
+    });
+    expect([handled, currentRoute()]).toEqual([true, 'HomeScreen']);
+  });
 });

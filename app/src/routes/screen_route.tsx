@@ -26,8 +26,7 @@ export interface ScreenRoute {
  *   lazyRoute('HomeScreen', () => import('../ui/screens/home/home_screen'))
  *
  * The import must stay a literal `import('…')` in the route file: that is where the bundler
- * splits. Until the code is there the screen shows the busy indicator on its background, and its
- * back button already does what the screen's will.
+ * splits. Until the code is there the screen shows the busy indicator on its background.
  */
 export function lazyRoute<Name extends ScreenName>(
   name: Name,
@@ -46,8 +45,8 @@ export function lazyRoute<Name extends ScreenName>(
   return { name, component: LazyScreen, options };
 }
 
+/** The busy indicator while a screen's code loads; back does meanwhile what the screen's does. */
 function Loading({ name }: { name: ScreenName }) {
-  // A back press while the code loads is not lost.
   useBackAction(backActions[backRules[name]]);
   return (
     <ScreenBackground>

@@ -17,6 +17,7 @@ export interface Database {
   photo_trash: PhotoTrashTable;
   day_totals: DayTotalsTable;
   month_totals: MonthTotalsTable;
+  calendar_feeds: CalendarFeedsTable;
 }
 
 export interface UsersTable {
@@ -153,6 +154,18 @@ export interface MonthTotalsTable {
   spent: number;
 }
 
+/** A user's calendar feed; making a new one replaces the row, which ends the old address. */
+export interface CalendarFeedsTable {
+  user_id: number;
+  /** SHA-256 of the secret in the feed's address, hex; the secret itself is never stored. */
+  secret_hash: string;
+  /** The IANA zone the order times are written in. */
+  zone: string;
+  /** ru or en: the language of the feed's own words. */
+  lang: string;
+  created_at: string;
+}
+
 export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type CustomerRow = Selectable<CustomersTable>;
@@ -160,3 +173,4 @@ export type CustomerEventRow = Selectable<CustomerEventsTable>;
 export type OrderRow = Selectable<OrdersTable>;
 export type ExpenseRow = Selectable<ExpensesTable>;
 export type ReminderRow = Selectable<RemindersTable>;
+export type CalendarFeedRow = Selectable<CalendarFeedsTable>;

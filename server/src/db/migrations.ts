@@ -422,6 +422,25 @@ function totals(dialect: Dialect): Migration {
   };
 }
 
+/**
+ * One calendar feed per user: the hash of its secret (the address is shown once, when made), and
+ * the zone and language its events are written in.
+ */
+const calendarFeeds: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('calendar_feeds')
+      .addColumn('user_id', 'integer', (col) =>
+        col.primaryKey().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('secret_hash', 'text', (col) => col.notNull().unique())
+      .addColumn('zone', 'text', (col) => col.notNull())
+      .addColumn('lang', 'text', (col) => col.notNull())
+      .addColumn('created_at', 'text', (col) => col.notNull())
+      .execute();
+  },
+};
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_initial': initial(dialect),
@@ -432,6 +451,7 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '0006_token_last_use': tokenLastUse,
     '0007_data_versions': dataVersions(dialect),
     '0008_totals': totals(dialect),
+    '0009_calendar_feeds': calendarFeeds,
   };
 }
 

@@ -14,7 +14,7 @@ import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { showYesNo } from '../../kit/dialogs/yes_no';
 import { Field } from '../../kit/fields/field';
 import { ImageView } from '../../kit/fields/image_view';
-import { useRecordLoad } from '../../kit/record_load';
+import { useRecord } from '../../kit/use_record';
 import { Screen } from '../../kit/screen';
 import { checkResult } from '../utils';
 
@@ -22,7 +22,7 @@ import { checkResult } from '../utils';
 export const ExpenseScreen = observer(function ExpenseScreen() {
   const { id } = useRoute<RouteProp<RootParams, 'ExpenseScreen'>>().params;
   const expense = locate(Expense);
-  useRecordLoad(expense, id);
+  useRecord(expense, id);
   const actions = (
     <>
       <IconMenuOnTap

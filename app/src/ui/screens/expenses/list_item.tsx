@@ -8,7 +8,7 @@ import { space } from '../../../theme/light';
 import { IconLine } from '../../kit/fields/block_row';
 import { ListItem } from '../../kit/fields/list_item';
 import type { IconName } from '../../kit/icon';
-import { openRecord } from '../../kit/record_load';
+import { openRecord } from '../../kit/use_record';
 import { Text } from '../../kit/text';
 
 /** A row of the expense list: the day and the amount side by side, the name below in three lines. */

@@ -10,7 +10,7 @@ import { colors } from '../../../theme/light';
 import { card } from '../../kit/blocks/card_list_body';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { BlockRow, IconLine } from '../../kit/fields/block_row';
-import { openRecord } from '../../kit/record_load';
+import { openRecord } from '../../kit/use_record';
 import { Text } from '../../kit/text';
 import { useLoadOnFocus } from './_focus';
 

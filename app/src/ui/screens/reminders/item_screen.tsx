@@ -11,7 +11,7 @@ import { Body } from '../../kit/blocks/body';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { showYesNo } from '../../kit/dialogs/yes_no';
 import { Field } from '../../kit/fields/field';
-import { useRecordLoad } from '../../kit/record_load';
+import { useRecord } from '../../kit/use_record';
 import { Screen } from '../../kit/screen';
 import { checkResult } from '../utils';
 
@@ -19,7 +19,7 @@ import { checkResult } from '../utils';
 export const ReminderScreen = observer(function ReminderScreen() {
   const { id } = useRoute<RouteProp<RootParams, 'ReminderScreen'>>().params;
   const reminder = locate(Reminder);
-  useRecordLoad(reminder, id);
+  useRecord(reminder, id);
   const actions = (
     <>
       <IconMenuOnTap

@@ -5,7 +5,7 @@ import { locate } from '../../../store/registry';
 import { Reminder } from '../../../store/reminders/reminder';
 import { IconLine } from '../../kit/fields/block_row';
 import { ListItem } from '../../kit/fields/list_item';
-import { openRecord } from '../../kit/record_load';
+import { openRecord } from '../../kit/use_record';
 import { Text } from '../../kit/text';
 
 /** A row of the reminder list: the title on one line, the date with weekday and time below. */

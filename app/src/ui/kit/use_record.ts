@@ -6,6 +6,7 @@ import { push, type AppPath } from '../../routes/navigation';
 export interface LoadableRecord {
   readonly id: number;
   readonly changed: boolean;
+  readonly loading: boolean;
   changeToggle(): void;
   get(id: number): Promise<boolean>;
 }
@@ -20,15 +21,16 @@ export function openRecord(store: LoadableRecord, path: AppPath): void {
 }
 
 /**
- * Loads the record of a record screen once per opening: when a row marked the store, the mark is
- * taken back and the record read. A screen opened at its address (a reload of the page, a link)
- * finds another record, or none, in the store and reads its own. Returning from the edit screen
- * reads nothing again. It runs before the first paint, so the previous record never shows.
+ * Loads the record of a record screen once per opening: when the list row has marked the store
+ * (its changed flag on), the mark is taken back and the record loaded. A store that holds
+ * another record and is not loading one (the page reloaded in a browser, a link) loads it too.
+ * Returning from the edit screen loads nothing again. It runs before the first paint, so the
+ * record the store held before never shows.
  */
-export function useRecordLoad(store: LoadableRecord, id: number): void {
+export function useRecord(store: LoadableRecord, id: number): void {
   useLayoutEffect(() => {
-    if (store.changed) store.changeToggle();
-    else if (store.id === id) return;
-    void store.get(id);
+    const marked = store.changed;
+    if (marked) store.changeToggle();
+    if (marked || (store.id !== id && !store.loading)) void store.get(id);
   }, [store, id]);
 }

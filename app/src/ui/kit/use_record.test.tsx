@@ -3,13 +3,14 @@ import { act, screen } from '@testing-library/react-native';
 import { makeAutoObservable } from 'mobx';
 
 import { pop, push } from '../../routes/navigation';
-import { useRecordLoad } from './record_load';
+import { useRecord } from './use_record';
 import { renderScreens } from './testing';
 import { Text } from './text';
 
 /** A record store that counts its loads. */
 class Record {
   loads: number[] = [];
+  loading = false;
   constructor(
     public id: number,
     public changed: boolean,
@@ -29,7 +30,7 @@ class Record {
 let record: Record;
 function ReminderScreen() {
   const { id } = useRoute().params as { id: number };
-  useRecordLoad(record, id);
+  useRecord(record, id);
   return <Text>record</Text>;
 }
 const ReminderEditScreen = () => <Text>edit</Text>;
