@@ -12,6 +12,7 @@ import {
   confirm,
   refusedInDemo,
   rows,
+  shootDemoList,
   shown,
   pathOf,
   pickDate,
@@ -209,10 +210,6 @@ describe('expenses', () => {
 
   test('on a desktop the list is a phone-wide column', async () => {
     const { page } = await run.startApp('ru-RU', desktop);
-    await waitForScreen(page, 'Войти');
-    await chooseInMenu(page, 'Покупки');
-    await page.getByTestId('row-0').waitFor();
-    await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'expenses_desktop.png') });
+    await shootDemoList(page, 'Покупки', 'expenses_desktop.png');
   });
 });

@@ -10,6 +10,7 @@ import {
   confirm,
   refusedInDemo,
   rows,
+  shootDemoList,
   shown,
   pathOf,
   pickDate,
@@ -150,10 +151,6 @@ describe('reminders', () => {
 
   test('on a desktop the list is a phone-wide column', async () => {
     const { page } = await run.startApp('ru-RU', desktop);
-    await waitForScreen(page, 'Войти');
-    await chooseInMenu(page, 'Напоминания');
-    await page.getByTestId('row-0').waitFor();
-    await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'reminders_desktop.png') });
+    await shootDemoList(page, 'Напоминания', 'reminders_desktop.png');
   });
 });
