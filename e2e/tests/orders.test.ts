@@ -9,6 +9,7 @@ import { useRun } from '../harness/run.ts';
 import {
   chooseInMenu,
   pathOf,
+  pickPhoto,
   settle,
   signIn,
   waitForNotice,
@@ -136,15 +137,7 @@ describe('the appointment book', () => {
     await page.getByLabel('Цена', { exact: true }).fill('1500');
 
     // A 3:2 picture from a file, cropped square.
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('Галерея', { exact: true }).click();
-    await (await chooser).setFiles(await pngFile(300, 200));
-    const cropper = page.getByTestId('cropper');
-    await cropper.waitFor();
-    await cropper.getByTestId('preset-square').click();
-    await cropper.getByTestId('save-button').click();
-    await cropper.waitFor({ state: 'detached' });
-    await page.getByTestId('image-view').waitFor();
+    await pickPhoto(page, await pngFile(300, 200), 'square');
     await shot(page, 'order_edit_ru.png');
 
     await page.getByTestId('save-button').filter({ visible: true }).click();

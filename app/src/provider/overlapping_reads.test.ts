@@ -69,11 +69,13 @@ test('the loading flag stays on while either of two overlapping fetches runs', a
   const secondFetch = customers.fetch();
   await Promise.all([first.arrived, second.arrived]);
   expect(customers.loading).toBe(true);
+  // Which fetch a hold caught depends on whose connection check ended first: whichever one the
+  // release lets go ends while the other still runs.
   second.release();
-  await secondFetch;
+  await Promise.race([firstFetch, secondFetch]);
   seen.push(customers.loading);
   first.release();
-  await firstFetch;
+  await Promise.all([firstFetch, secondFetch]);
   seen.push(customers.loading);
   expect(seen).toEqual([true, false]);
 });

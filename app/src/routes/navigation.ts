@@ -5,6 +5,8 @@ import {
 } from '@react-navigation/native';
 
 import { debugLog } from '../services/debug_log';
+import { locate } from '../store/registry';
+import { Setting } from '../store/setting';
 import { stateFromPath, screensConfig } from './linking';
 import type { RootParams, RouteName } from './route_table';
 
@@ -55,12 +57,20 @@ export function push(nameOrPath: string, params?: object): void {
   moved('push');
 }
 
-/** Closes the top route and shows the one below; on the last route it does nothing. */
+/**
+ * Closes the top route and shows the one below. A screen with nothing below it (a record opened
+ * at its address by a reload of the page) gives way to the start route instead, so that she is
+ * never kept on it; on the start route itself nothing happens.
+ */
 export function pop(): void {
   if (!ready('pop')) return;
-  if (!navigationRef.canGoBack()) return;
-  navigationRef.dispatch(StackActions.pop());
-  moved('pop');
+  if (navigationRef.canGoBack()) {
+    navigationRef.dispatch(StackActions.pop());
+    moved('pop');
+    return;
+  }
+  const start = locate(Setting).route as RouteName;
+  if (navigationRef.getCurrentRoute()?.name !== start) go(start);
 }
 
 interface Target {

@@ -48,6 +48,13 @@ describe('moving between routes', () => {
     expect(current()?.name).toBe('SignInScreen');
   });
 
+  test('a record screen with nothing below it gives way to the start route', async () => {
+    await act(() => go('/reminders/5'));
+    expect([current()?.name, depth()]).toEqual(['ReminderScreen', 1]);
+    await act(() => pop());
+    expect([current()?.name, depth()]).toEqual(['SignInScreen', 1]);
+  });
+
   test('a path that no screen serves opens the error page', async () => {
     await act(() => push('/nowhere/17'));
     expect(current()?.name).toBe('NotFoundScreen');

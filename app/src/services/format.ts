@@ -92,3 +92,8 @@ export class Format {
     return new Date(1900, 0, 1, 0, 0, 0, 0);
   }
 }
+
+/** An amount as it is shown and sent: exactly two decimals, no grouping (1500 → 1500.00). */
+export function amountText(value: number): string {
+  return value.toFixed(2);
+}

@@ -23,6 +23,8 @@ export function Tap({ onPress, children, style, disabled, testID, label, selecte
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled, selected }}
+      // The web reads the chosen state from here only.
+      aria-selected={selected}
       hitSlop={8}
     >
       {children}
