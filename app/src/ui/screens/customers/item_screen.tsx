@@ -9,28 +9,31 @@ import type { RootParams } from '../../../routes/route_table';
 import { genderLabel, qualityLabel } from '../../../store/customers/codes';
 import { Customer } from '../../../store/customers/customer';
 import { locate } from '../../../store/registry';
-import { Body } from '../../kit/blocks/body';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { showYesNo } from '../../kit/dialogs/yes_no';
 import { CopyToClipBoard } from '../../kit/fields/copy_to_clipboard';
 import { Field } from '../../kit/fields/field';
-import { Screen } from '../../kit/screen';
+import { RecordScreen } from '../../kit/record_screen';
 import { checkResult } from '../utils';
 import { channelLabel, ContactToCustomer } from './_contact_to_customer';
 import { Events } from './_events';
 
-/** One customer: her fields, the button that reaches her, her events. */
+/** One customer: her fields, the button that reaches her, her events; none of another one. */
 export function CustomerScreen() {
   const { id } = useRoute<RouteProp<RootParams, 'CustomerScreen'>>().params;
   const customer = locate(Customer);
   useRouteCustomer(customer, id);
   return (
-    <Screen title={t.screen.customer.record} actions={actions(customer)}>
-      <Body store={customer} refresh={() => customer.setChanged(true)}>
-        <CustomerFields customer={customer} />
-        <Events customer={customer} />
-      </Body>
-    </Screen>
+    <RecordScreen
+      title={t.screen.customer.record}
+      store={customer}
+      id={id}
+      actions={actions(customer)}
+      refresh={() => customer.setChanged(true)}
+    >
+      <CustomerFields customer={customer} />
+      <Events customer={customer} />
+    </RecordScreen>
   );
 }
 
