@@ -1,6 +1,8 @@
-import { useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { reaction } from 'mobx';
+import { useCallback } from 'react';
 
-/** What a record screen needs of its record store. */
+/** What a record's view needs of its record store (the current customer, order, ...). */
 export interface LoadableRecord {
   readonly id: number;
   readonly changed: boolean;
@@ -10,14 +12,27 @@ export interface LoadableRecord {
 }
 
 /**
- * Loads the record of a record screen once per opening: when the list row has marked the store
- * (its changed flag on), the mark is taken back and the record loaded. A store that holds
- * another record and is not loading one (the page reloaded in a browser, a link) loads it too.
+ * Loads the route's record once per opening. Each time the view comes into view: a store that
+ * the row opening it has marked (its changed flag flipped on) takes the mark back and loads;
+ * a store that holds another record and is not loading one (the page reloaded in a browser, a
+ * link, another record's view closed above it) loads the route's. While the view shows, a mark
+ * (a saved event of the customer, say) loads it again. A row's flip may find the flag set
+ * already and so leave it clear: the store then holds another record, which loads all the same.
  */
 export function useRecord(store: LoadableRecord, id: number): void {
-  useEffect(() => {
-    const marked = store.changed;
-    if (marked) store.changeToggle();
-    if (marked || (store.id !== id && !store.loading)) void store.get(id);
-  }, [store, id]);
+  useFocusEffect(
+    useCallback(() => {
+      if (store.changed) loadMarked(store, id);
+      else if (store.id !== id && !store.loading) void store.get(id);
+      return reaction(
+        () => store.changed,
+        (changed) => changed && loadMarked(store, id),
+      );
+    }, [store, id]),
+  );
+}
+
+function loadMarked(store: LoadableRecord, id: number): void {
+  store.changeToggle();
+  void store.get(id);
 }
