@@ -1,6 +1,6 @@
 import {
-  CommonActions,
   createNavigationContainerRef,
+  getActionFromState,
   StackActions,
 } from '@react-navigation/native';
 
@@ -47,13 +47,12 @@ export function push<N extends RouteName>(name: N, params?: ParamsOf<N>): void;
 export function push(path: AppPath): void;
 export function push(nameOrPath: string, params?: object): void {
   if (!ready('push')) return;
-  const { name, params: routeParams, path } = target(nameOrPath, params);
-  navigationRef.dispatch(
-    // The error page keeps the location it was asked for, to show it and the browser's address.
-    name === 'NotFoundScreen'
-      ? CommonActions.navigate({ name, params: routeParams, path })
-      : StackActions.push(name, routeParams),
-  );
+  const route = target(nameOrPath, params);
+  // The error page keeps the location it was asked for, to show it and the browser's address:
+  // it opens as a link to that location opens in the running app.
+  const link =
+    route.name === 'NotFoundScreen' ? getActionFromState({ routes: [route] }) : undefined;
+  navigationRef.dispatch(link ?? StackActions.push(route.name, route.params));
   moved('push');
 }
 

@@ -1,4 +1,6 @@
-import { useLayoutEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { reaction } from 'mobx';
+import { useCallback } from 'react';
 
 import { push, type AppPath } from '../../routes/navigation';
 
@@ -21,16 +23,27 @@ export function openRecord(store: LoadableRecord, path: AppPath): void {
 }
 
 /**
- * Loads the record of a record screen once per opening: when the list row has marked the store
- * (its changed flag on), the mark is taken back and the record loaded. A store that holds
- * another record and is not loading one (the page reloaded in a browser, a link) loads it too.
- * Returning from the edit screen loads nothing again. It runs before the first paint, so the
- * record the store held before never shows.
+ * Loads the route's record once per opening. Each time the view comes into view: a store that
+ * the row opening it has marked (its changed flag flipped on) takes the mark back and loads;
+ * a store that holds another record and is not loading one (the page reloaded in a browser, a
+ * link, another record's view closed above it) loads the route's. While the view shows, a mark
+ * (a saved event of the customer, say) loads it again. A row's flip may find the flag set
+ * already and so leave it clear: the store then holds another record, which loads all the same.
  */
 export function useRecord(store: LoadableRecord, id: number): void {
-  useLayoutEffect(() => {
-    const marked = store.changed;
-    if (marked) store.changeToggle();
-    if (marked || (store.id !== id && !store.loading)) void store.get(id);
-  }, [store, id]);
+  useFocusEffect(
+    useCallback(() => {
+      if (store.changed) loadMarked(store, id);
+      else if (store.id !== id && !store.loading) void store.get(id);
+      return reaction(
+        () => store.changed,
+        (changed) => changed && loadMarked(store, id),
+      );
+    }, [store, id]),
+  );
+}
+
+function loadMarked(store: LoadableRecord, id: number): void {
+  store.changeToggle();
+  void store.get(id);
 }

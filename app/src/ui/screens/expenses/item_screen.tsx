@@ -9,20 +9,17 @@ import { amountText, Format } from '../../../services/format';
 import { Expense } from '../../../store/expenses/expense';
 import { locate } from '../../../store/registry';
 import { space } from '../../../theme/light';
-import { Body } from '../../kit/blocks/body';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { showYesNo } from '../../kit/dialogs/yes_no';
 import { Field } from '../../kit/fields/field';
 import { ImageView } from '../../kit/fields/image_view';
-import { useRecord } from '../../kit/use_record';
-import { Screen } from '../../kit/screen';
+import { RecordScreen } from '../../kit/record_screen';
 import { checkResult } from '../utils';
 
 /** One expense: amount, when, what was bought, and its photos; with its delete and edit. */
 export const ExpenseScreen = observer(function ExpenseScreen() {
   const { id } = useRoute<RouteProp<RootParams, 'ExpenseScreen'>>().params;
   const expense = locate(Expense);
-  useRecord(expense, id);
   const actions = (
     <>
       <IconMenuOnTap
@@ -34,18 +31,16 @@ export const ExpenseScreen = observer(function ExpenseScreen() {
     </>
   );
   return (
-    <Screen title={t.screen.expense.record} actions={actions}>
-      <Body store={expense} refresh={() => expense.get(expense.id)}>
-        <Field label={t.expense.amount} value={amountText(expense.amount)} />
-        <Field label={t.expense.date} value={Format.yMMMEd(expense.eDate)} />
-        <Field label={t.expense.name} value={expense.name} />
-        <View style={styles.photos}>
-          {expense.photos.map((photo, at) => (
-            <ImageView key={at} photo={photo.photo} />
-          ))}
-        </View>
-      </Body>
-    </Screen>
+    <RecordScreen title={t.screen.expense.record} store={expense} id={id} actions={actions}>
+      <Field label={t.expense.amount} value={amountText(expense.amount)} />
+      <Field label={t.expense.date} value={Format.yMMMEd(expense.eDate)} />
+      <Field label={t.expense.name} value={expense.name} />
+      <View style={styles.photos}>
+        {expense.photos.map((photo, at) => (
+          <ImageView key={at} photo={photo.photo} />
+        ))}
+      </View>
+    </RecordScreen>
   );
 });
 

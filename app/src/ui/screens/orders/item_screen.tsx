@@ -10,27 +10,27 @@ import { Snack } from '../../../services/notices';
 import { Order } from '../../../store/orders/order';
 import { locate } from '../../../store/registry';
 import { space } from '../../../theme/light';
-import { Body } from '../../kit/blocks/body';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { showYesNo } from '../../kit/dialogs/yes_no';
 import { CopyToClipBoard } from '../../kit/fields/copy_to_clipboard';
 import { Field, FieldTight } from '../../kit/fields/field';
 import { ImageView } from '../../kit/fields/image_view';
-import { Screen } from '../../kit/screen';
-import { useRecord } from '../../kit/use_record';
+import { RecordScreen } from '../../kit/record_screen';
 import { channelLabel, ContactToCustomer } from '../customers/_contact_to_customer';
 
 /** One order, read-only, with its customer's contact and its photos; close, delete, edit. */
 export const OrderScreen = observer(function OrderScreen() {
   const { id } = useRoute<RouteProp<RootParams, 'OrderScreen'>>().params;
   const order = locate(Order);
-  useRecord(order, id);
   return (
-    <Screen title={t.screen.order.record} actions={<OrderActions order={order} />}>
-      <Body store={order} refresh={() => order.get(order.id)}>
-        <OrderFields order={order} />
-      </Body>
-    </Screen>
+    <RecordScreen
+      title={t.screen.order.record}
+      store={order}
+      id={id}
+      actions={<OrderActions order={order} />}
+    >
+      <OrderFields order={order} />
+    </RecordScreen>
   );
 });
 

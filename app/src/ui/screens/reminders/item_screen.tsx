@@ -7,19 +7,16 @@ import type { RootParams } from '../../../routes/route_table';
 import { Format } from '../../../services/format';
 import { locate } from '../../../store/registry';
 import { Reminder } from '../../../store/reminders/reminder';
-import { Body } from '../../kit/blocks/body';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { showYesNo } from '../../kit/dialogs/yes_no';
 import { Field } from '../../kit/fields/field';
-import { useRecord } from '../../kit/use_record';
-import { Screen } from '../../kit/screen';
+import { RecordScreen } from '../../kit/record_screen';
 import { checkResult } from '../utils';
 
 /** One reminder, with its close, delete and edit. */
 export const ReminderScreen = observer(function ReminderScreen() {
   const { id } = useRoute<RouteProp<RootParams, 'ReminderScreen'>>().params;
   const reminder = locate(Reminder);
-  useRecord(reminder, id);
   const actions = (
     <>
       <IconMenuOnTap
@@ -36,12 +33,10 @@ export const ReminderScreen = observer(function ReminderScreen() {
     </>
   );
   return (
-    <Screen title={t.screen.reminder.record} actions={actions}>
-      <Body store={reminder}>
-        <Field label={t.reminder.title} value={reminder.title} />
-        <Field label={t.reminder.date} value={Format.yMMMEd(reminder.dt)} />
-        <Field label={t.reminder.body} value={reminder.body} />
-      </Body>
-    </Screen>
+    <RecordScreen title={t.screen.reminder.record} store={reminder} id={id} actions={actions}>
+      <Field label={t.reminder.title} value={reminder.title} />
+      <Field label={t.reminder.date} value={Format.yMMMEd(reminder.dt)} />
+      <Field label={t.reminder.body} value={reminder.body} />
+    </RecordScreen>
   );
 });
