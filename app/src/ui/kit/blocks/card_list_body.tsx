@@ -19,7 +19,11 @@ export interface Card<T extends Identified> {
   action?: ReactNode;
   /** While its loading flag is on, the busy indicator takes the rows' place. */
   store: Loading;
-  items: readonly T[];
+  /**
+   * The records, read by the list only while the store is idle: an answer read in while the
+   * store still loads draws nothing until the loading ends.
+   */
+  items: () => readonly T[];
   /** Draws the row of one record, given its place in the card (0 for the first). */
   row: (item: T, position: number) => ReactNode;
 }
@@ -45,7 +49,7 @@ interface Section {
 function sectionOf(of: Card<Identified>): Section {
   const data = of.store.loading
     ? [{ key: `${of.name}-loading`, position: 0 }]
-    : of.items.map((item, position) => ({ key: `${of.name}-${item.id}`, item, position }));
+    : of.items().map((item, position) => ({ key: `${of.name}-${item.id}`, item, position }));
   return { key: of.name, card: of, data };
 }
 
