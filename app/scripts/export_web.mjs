@@ -4,14 +4,16 @@
 //   node scripts/export_web.mjs --url <URL> --out <dir> --test-messaging
 // Writes the configuration file assets/.env (scripts/app_env.mjs) and runs
 // `expo export --platform web` only when the output is missing, was built for another
-// configuration, or is older than a source or config file. --test-messaging bundles the push
-// service that the browser tests drive (src/services/test_messaging.ts, metro.config.js).
+// configuration, or is older than a source or config file; the files are then pre-compressed.
+// --test-messaging bundles the push service that the browser tests drive
+// (src/services/test_messaging.ts, metro.config.js).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { precompress } from './precompress.mjs';
 
 import { envText, writeEnv } from './app_env.mjs';
 
@@ -31,6 +33,8 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'scripts/metro_env_worker.js',
+  'scripts/export_web.mjs',
+  'scripts/precompress.mjs',
 ];
 
 function newestMtime(path) {
@@ -51,7 +55,7 @@ function isUpToDate(out, stamp) {
   return inputs.every((input) => newestMtime(join(appDir, input)) < built);
 }
 
-function main() {
+async function main() {
   const { values } = parseArgs({
     options: {
       url: { type: 'string' },
@@ -78,7 +82,8 @@ function main() {
     env: { ...process.env, EXPO_OFFLINE: '1', VELMORA_TEST_MESSAGING: testMessaging },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  await precompress(out);
   writeFileSync(join(out, stampName), stamp);
 }
 
-main();
+await main();

@@ -17,6 +17,22 @@ export class Api {
     return (await this.send('POST', path, body, 201)) as { id: number };
   }
 
+  /** Uploads a picture as the app does: multipart, the file in the part "photo". */
+  async upload(path: string, fields: Record<string, string>, picture: Buffer): Promise<unknown> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    form.append('photo', new Blob([new Uint8Array(picture)]), 'photo.png');
+    const response = await fetch(this.url + path, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${this.token}` },
+      body: form,
+    });
+    const text = await response.text();
+    if (response.status !== 201)
+      throw new Error(`upload to ${path} answered ${response.status}: ${text}`);
+    return JSON.parse(text) as unknown;
+  }
+
   async status(method: string, path: string): Promise<number> {
     const response = await fetch(this.url + path, { method, headers: this.headers() });
     await response.arrayBuffer();

@@ -17,6 +17,18 @@ describe('first start on a new device', () => {
     expect(await page.getByTestId('sign-in-password').inputValue()).toBe('');
     // Demo mode reads nothing from the server; only a stored token makes the app ask it.
     expect(api).toEqual([]);
+    // The page and the app's main script came compressed, as the export left them for the server.
+    const sizes = await page.evaluate(() =>
+      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+        .filter(
+          (entry) =>
+            entry.name.endsWith('/app/') || entry.name.includes('/_expo/static/js/web/index-'),
+        )
+        .map((entry) => entry as PerformanceResourceTiming)
+        .map((entry) => entry.encodedBodySize / entry.decodedBodySize),
+    );
+    expect(sizes).toHaveLength(2);
+    for (const ratio of sizes) expect(ratio).toBeLessThan(0.5);
 
     await settle(page);
     await page.screenshot({ path: path.join(docsDir, 'sign_in_ru.png') });

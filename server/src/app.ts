@@ -4,8 +4,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { authenticate } from './auth/authenticate.ts';
 import { authRoutes } from './auth/routes.ts';
 import { tokenLife } from './auth/tokens.ts';
+import { calendarRoutes } from './calendar/routes.ts';
 import type { AppContext, Clock } from './context.ts';
 import { connect } from './db/connect.ts';
+import { publishDocs } from './docs/plugin.ts';
+import { STATISTICS_EVERY_MS, refreshStatistics } from './db/statistics.ts';
+import type { DataVersions } from './db/versions.ts';
 import { installErrorHandlers } from './http/errors.ts';
 import { installReadCache } from './http/read_cache.ts';
 import {
@@ -55,6 +59,8 @@ export interface BuildOptions {
   clock?: Clock;
   /** Replaces the HTTP timeouts (tests that wait them out). */
   timeouts?: HttpTimeouts;
+  /** false: no API description at /docs (tests compare the answers with and without it). */
+  apiDocs?: boolean;
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
@@ -84,7 +90,13 @@ export async function build(
   const sweep = sweepPhotos(database.db, photos).catch((error: unknown) =>
     app.log.error({ err: error }, 'photo sweep failed'),
   );
+  const statistics = setInterval(() => {
+    refreshStatistics(database.db, database.dialect).catch((error: unknown) =>
+      app.log.error({ err: error }, 'refreshing the query statistics failed'),
+    );
+  }, STATISTICS_EVERY_MS).unref();
   app.addHook('onClose', async () => {
+    clearInterval(statistics);
     await push?.stop();
     await sweep;
     await database.close();
@@ -100,6 +112,7 @@ export async function build(
   installErrorHandlers(app);
   bodyTimeouts(app, timeouts);
   acceptEmptyJsonWithoutBody(app);
+  if (options.apiDocs !== false) await publishDocs(app, settings);
   if (settings.corsOrigins.length > 0) await app.register(cors, { origin: settings.corsOrigins });
 
   rootRoute(app, webApp);
@@ -107,12 +120,14 @@ export async function build(
   if (settings.webAppDir) await serveWebApp(app, settings.webAppDir);
   await app.register(photoFilesRoutes(photos));
   await app.register(authRoutes(ctx));
+  await app.register(calendarRoutes(ctx));
   await app.register(async (api) => {
     api.decorateRequest('userId', 0);
     api.decorateRequest('token', '');
-    api.decorateRequest('dataVersion', 0);
+    // Set by authenticate on every request; a decorator may not start with an object.
+    api.decorateRequest('versions', null as unknown as DataVersions);
     api.addHook('onRequest', authenticate(ctx.db, tokenLife(ctx)));
-    installReadCache(api, ctx.db, settings.timeZone);
+    installReadCache(api, settings.timeZone);
     api.addHook('onSend', removeFilesAfterDelete(ctx.db, photos));
     for (const resource of resources) await api.register(resource(ctx));
   });

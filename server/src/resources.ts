@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { calendarFeedRoutes } from './calendar/routes.ts';
 import type { AppContext } from './context.ts';
 import { customerEventsRoutes } from './customer_events/routes.ts';
 import { customersRoutes } from './customers/routes.ts';
@@ -23,4 +24,5 @@ export const resources: ((ctx: AppContext) => FastifyPluginAsyncTypebox)[] = [
   remindersRoutes,
   financeRoutes,
   homeRoutes,
+  calendarFeedRoutes,
 ];

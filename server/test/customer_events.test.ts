@@ -65,7 +65,9 @@ describe('customer events', () => {
       customer: fields,
     });
     expect(event.id).not.toBe(12345);
-    expect(customer_events).toContainEqual(event);
+    // Inside its own customer an event does not repeat the customer.
+    expect(customer_events).toContainEqual({ ...event, customer: undefined });
+    for (const own of customer_events) expect(own).not.toHaveProperty('customer');
     expect(await allEvents(anna)).toContainEqual(event);
   });
 

@@ -75,7 +75,7 @@ describe('customer records', () => {
     expect((await anna.request('DELETE', `/customers/${id}`)).statusCode).toBe(404);
   });
 
-  test("a customer's events are embedded in its record, earliest first", async () => {
+  test("a customer's events are embedded in its record, earliest first, without repeating it", async () => {
     const { id } = await createCustomer(anna);
     for (const [name, ce_date] of [
       ['День рождения', '2025-03-08T00:00:00.000'],
@@ -93,7 +93,6 @@ describe('customer records', () => {
       customer_id: id,
       name: 'Свадьба',
       ce_date: '2024-06-01T00:00:00.000',
-      customer: expect.objectContaining({ id, name: 'Маша Иванова' }),
     });
   });
 });

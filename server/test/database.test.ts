@@ -1,7 +1,8 @@
 import os from 'node:os';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { connect, type Db } from '../src/db/connect.ts';
+import { connect, open, type Db } from '../src/db/connect.ts';
+import { migrateToLatest } from '../src/db/migrations.ts';
 import { customerBody } from './helpers/records.ts';
 import {
   buildServer,
@@ -11,7 +12,9 @@ import {
   signUpAndIn,
   terminateConnections,
   testDatabaseUrl,
+  withStorage,
 } from './helpers/server.ts';
+import { orderRow } from './helpers/records.ts';
 
 describe(`the database (${testDatabaseUrl ? 'PostgreSQL' : 'SQLite'})`, () => {
   let database: Db;
@@ -125,3 +128,48 @@ test.skipIf(!testDatabaseUrl)(
     }
   },
 );
+
+test('records stored before the day and month totals were kept are counted into them', async () => {
+  const database = await withStorage(async (storage) => {
+    const opened = open(storage);
+    return { ...opened, close: () => opened.db.destroy() };
+  });
+  const { db, dialect } = database;
+  try {
+    await migrateToLatest(db, dialect, '0007_data_versions');
+    const userId = await insertTestUser(db, 'before@example.com');
+    const order = (day: string, start: number, prepayment: number) =>
+      orderRow(userId, day, start, prepayment);
+    await db
+      .insertInto('orders')
+      .values([
+        order('2025-01-31', 40, 500),
+        order('2025-01-31', 41, 0),
+        order('2025-02-01', 40, 7),
+      ])
+      .execute();
+    await db
+      .insertInto('expenses')
+      .values([
+        { user_id: userId, name: 'x', amount: 300, e_date: '2025-01-31', e_day: '2025-01-31' },
+        { user_id: userId, name: 'y', amount: 20, e_date: '2024-12-01', e_day: '2024-12-01' },
+      ])
+      .execute();
+    await migrateToLatest(db, dialect);
+
+    const days = await db.selectFrom('day_totals').selectAll().orderBy('day').execute();
+    expect(days).toEqual([
+      { user_id: userId, day: '2024-12-01', orders: 0, expenses: 1, received: 0, spent: 20 },
+      { user_id: userId, day: '2025-01-31', orders: 2, expenses: 1, received: 500, spent: 300 },
+      { user_id: userId, day: '2025-02-01', orders: 1, expenses: 0, received: 7, spent: 0 },
+    ]);
+    const months = await db.selectFrom('month_totals').selectAll().orderBy('month').execute();
+    expect(months).toEqual([
+      { user_id: userId, month: '2024-12', records: 1, received: 0, spent: 20 },
+      { user_id: userId, month: '2025-01', records: 3, received: 500, spent: 300 },
+      { user_id: userId, month: '2025-02', records: 1, received: 7, spent: 0 },
+    ]);
+  } finally {
+    await database.close();
+  }
+});

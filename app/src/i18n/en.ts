@@ -207,6 +207,23 @@ const tree = {
     body: 'Dear users!\n\nWe changed the platform, if you kept records, then write to us and we will transfer your data.',
     write: 'Write to telegram',
   },
+  share: {
+    calendar: 'Records calendar',
+    calendarHint:
+      'Add this address to any calendar (Google, Apple, Outlook) as a calendar from a URL: your records show there and stay up to date.',
+    calendarNone: 'There is no address on this device. A new address replaces the old one, if any.',
+    address: 'Calendar address',
+    newAddress: 'New address',
+    confirmNewAddress:
+      'Make a new address? The old one stops working, and calendars subscribed to it no longer update.',
+    export: 'My data',
+    exportHint: 'CSV files open in Excel, Numbers and Google Sheets.',
+    customers: 'Customers to a CSV file',
+    expenses: 'Expenses to a CSV file',
+    finance: 'Finances to a CSV file',
+    month: 'Month',
+    exported: 'The file is ready',
+  },
 } satisfies Strings;
 
 /** Fails to compile when the English tree has a key that the Russian one lacks, or the reverse. */

@@ -208,6 +208,23 @@ export const ru = {
     body: 'Уважаемые пользователи!\n\nМы сменили платформу, если вы вели учет, то напишите нам и мы перенесем ваши данные.',
     write: 'Написать в телеграмм',
   },
+  share: {
+    calendar: 'Календарь записей',
+    calendarHint:
+      'Добавьте этот адрес в любой календарь (Google, Apple, Outlook) как календарь по ссылке: записи появятся там и будут обновляться сами.',
+    calendarNone: 'На этом устройстве адреса нет. Новый адрес заменит прежний, если он был.',
+    address: 'Адрес календаря',
+    newAddress: 'Новый адрес',
+    confirmNewAddress:
+      'Сделать новый адрес? Прежний перестанет работать, и календари, подписанные на него, больше не будут обновляться.',
+    export: 'Мои данные',
+    exportHint: 'Файлы CSV открываются в Excel, Numbers и Google Таблицах.',
+    customers: 'Клиенты в файл CSV',
+    expenses: 'Покупки в файл CSV',
+    finance: 'Финансы в файл CSV',
+    month: 'Месяц',
+    exported: 'Файл готов',
+  },
 };
 
 /** The shape that every catalogue has: the Russian tree with its texts widened to `string`. */

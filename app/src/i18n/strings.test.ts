@@ -13,12 +13,12 @@ afterEach(() => {
 });
 
 describe('catalogue', () => {
-  it('holds the same 156 keys in both languages, in the same order', () => {
-    expect(keys(catalogues.ru)).toHaveLength(156);
+  it('holds the same 169 keys in both languages, in the same order', () => {
+    expect(keys(catalogues.ru)).toHaveLength(169);
     expect(keys(catalogues.en)).toEqual(keys(catalogues.ru));
   });
 
-  it('starts with the root title and the seventeen sections in order', () => {
+  it('starts with the root title and the eighteen sections in order', () => {
     expect(Object.keys(catalogues.ru.tree)).toEqual([
       'title',
       'screen',
@@ -38,6 +38,7 @@ describe('catalogue', () => {
       'calendar',
       'types',
       'new_platform',
+      'share',
     ]);
     expect(Object.keys(catalogues.ru.tree.screen)).toEqual([
       'home',

@@ -49,7 +49,7 @@ describe('moving between routes', () => {
   });
 
   test('a path that no screen serves opens the error page', async () => {
-    await act(() => push('/customers/17'));
+    await act(() => push('/nowhere/17'));
     expect(current()?.name).toBe('NotFoundScreen');
     expect(screen.getByTestId('not-found')).toBeTruthy();
   });

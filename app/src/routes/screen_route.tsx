@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { ScreenBackground } from '../theme/styles';
 import { Spinner } from '../ui/kit/spinner';
+import { useBackAction } from './back_action';
+import { backActions, backRules } from './back_rules';
 import type { RouteName } from './route_table';
 
 type ScreenName = Exclude<RouteName, 'NotFoundScreen'>;
@@ -34,7 +36,7 @@ export function lazyRoute<Name extends ScreenName>(
   const Screen = lazy<ComponentType>(async () => ({ default: (await load())[name] }));
   function LazyScreen() {
     return (
-      <Suspense fallback={<Loading />}>
+      <Suspense fallback={<Loading name={name} />}>
         <Screen />
       </Suspense>
     );
@@ -43,7 +45,9 @@ export function lazyRoute<Name extends ScreenName>(
   return { name, component: LazyScreen, options };
 }
 
-function Loading() {
+/** The busy indicator while a screen's code loads; back does meanwhile what the screen's does. */
+function Loading({ name }: { name: ScreenName }) {
+  useBackAction(backActions[backRules[name]]);
   return (
     <ScreenBackground>
       <View style={styles.centre}>

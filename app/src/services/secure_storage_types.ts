@@ -1,4 +1,7 @@
-/** The platform's secure key-value storage. Keys: ID, EMAIL, PASSWORD, TOKEN, LANG_CODE. */
+/**
+ * The platform's secure key-value storage. Keys: ID, EMAIL, PASSWORD, TOKEN, LANG_CODE, and
+ * CALENDAR_FEED_<user id>.
+ */
 export interface SecureStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;

@@ -49,6 +49,23 @@ export class StorageService {
   }
 
   /**
+   * The address of the user's calendar feed, kept on this device only: the server keeps only
+   * its hash and shows it once. "" when this device has none (or cannot read it).
+   */
+  async getFeedUrl(userId: number): Promise<string> {
+    try {
+      return (await this.storage.getItem(feedKey(userId))) ?? '';
+    } catch (error) {
+      debugLog('reading the calendar address failed:', error);
+      return '';
+    }
+  }
+
+  async setFeedUrl(userId: number, url: string): Promise<boolean> {
+    return settled('storing the calendar address', [this.storage.setItem(feedKey(userId), url)]);
+  }
+
+  /**
    * The start-up check: reads the stored credentials into the user record and chooses the start
    * route. A failing read ends it early, leaving demo flag and route as they were. A failing push
    * set-up does not: the user still gets in, only without push messages in this run.
@@ -86,6 +103,9 @@ export class StorageService {
     this.setting.setRoute('HomeScreen');
   }
 }
+
+/** One key per account: another account signed in on the device never sees this address. */
+const feedKey = (userId: number) => `CALENDAR_FEED_${userId}`;
 
 async function settled(what: string, operations: Promise<void>[]): Promise<boolean> {
   const results = await Promise.allSettled(operations);

@@ -117,6 +117,11 @@ export abstract class AppStore {
     return result;
   }
 
+  /** Whether a read of this store (a fetch, a get) has been started since the app started. */
+  get hasRead(): boolean {
+    return this.reads > 0;
+  }
+
   /**
    * Marks the start of a read of this store (a list's fetch, a record's get). The check it
    * gives stays true until the next read starts: an answer that arrives after a later read was

@@ -1,3 +1,4 @@
+import { CalendarFeed } from './calendar_feed';
 import { Customer } from './customers/customer';
 import { CustomerEvent } from './customers/customer_event';
 import { CustomerEvents } from './customers/customer_events';
@@ -5,6 +6,7 @@ import { Customers } from './customers/customers';
 import { Gallery } from './customers/gallery';
 import { Expense } from './expenses/expense';
 import { Expenses } from './expenses/expenses';
+import { DataExport } from './data_export';
 import { Finances } from './finance';
 import { Home } from './home';
 import { Order } from './orders/order';
@@ -19,7 +21,7 @@ import { User } from './user';
 /**
  * Registers one lazily built instance of each store. The order is fixed: Push, Home, Finances,
  * Setting, Customers, Customer, CustomerEvents, CustomerEvent, Orders, Order, Expenses, Expense,
- * Reminders, Reminder, User, Gallery; a new store joins at its place in that order.
+ * Reminders, Reminder, User, Gallery, then the stores of the calendar feed and the exports.
  */
 export function initStores(): void {
   registerLazy(Push, () => new Push());
@@ -38,4 +40,6 @@ export function initStores(): void {
   registerLazy(Reminder, () => new Reminder());
   registerLazy(User, () => new User());
   registerLazy(Gallery, () => new Gallery());
+  registerLazy(CalendarFeed, () => new CalendarFeed());
+  registerLazy(DataExport, () => new DataExport());
 }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
+import type { DataVersions } from '../db/versions.ts';
 import { ApiError } from '../http/errors.ts';
 import { sessionOfToken, type TokenLife } from './tokens.ts';
 
@@ -10,8 +11,8 @@ declare module 'fastify' {
     userId: number;
     /** The bearer token of that request, returned in every user object. */
     token: string;
-    /** The user's data version when the request began (see src/http/read_cache.ts). */
-    dataVersion: number;
+    /** The user's data versions when the request began (see src/http/read_cache.ts). */
+    versions: DataVersions;
   }
 }
 
@@ -25,7 +26,7 @@ export function authenticate(db: Kysely<Database>, life: TokenLife) {
     const session = await sessionOfToken(db, match[1], life);
     if (!session) throw unauthorized();
     request.userId = session.userId;
-    request.dataVersion = session.dataVersion;
+    request.versions = session.versions;
     request.token = match[1];
   };
 }

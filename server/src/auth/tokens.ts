@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { AppContext, Clock } from '../context.ts';
 import type { Database } from '../db/database.ts';
+import type { DataVersions } from '../db/versions.ts';
 
 export const hashToken = (token: string): string =>
   crypto.createHash('sha256').update(token).digest('hex');
@@ -71,15 +72,22 @@ export async function issueToken(
 
 export interface Session {
   userId: number;
-  /** The user's data version when the request began. */
-  dataVersion: number;
+  /** The user's data versions when the request began. */
+  versions: DataVersions;
 }
 
 const sessionQuery = (db: Kysely<Database>) =>
   db
     .selectFrom('tokens')
     .innerJoin('users', 'users.id', 'tokens.user_id')
-    .select(['tokens.user_id', 'users.data_version', 'tokens.used_at'])
+    .select([
+      'tokens.user_id',
+      'tokens.used_at',
+      'users.customers_version as customers',
+      'users.orders_version as orders',
+      'users.expenses_version as expenses',
+      'users.reminders_version as reminders',
+    ])
     .where('tokens.token_hash', '=', '');
 
 type SessionQuery = ReturnType<ReturnType<typeof sessionQuery>['compile']>;
@@ -111,5 +119,6 @@ export async function sessionOfToken(
       .where('token_hash', '=', tokenHash)
       .execute();
   }
-  return { userId: row.user_id, dataVersion: row.data_version };
+  const { customers, orders, expenses, reminders } = row;
+  return { userId: row.user_id, versions: { customers, orders, expenses, reminders } };
 }

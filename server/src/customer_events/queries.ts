@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
-import { customerBelongsTo, loadCustomer, loadCustomers } from '../customers/queries.ts';
-import type { EventObject } from '../customers/view.ts';
+import { customerBelongsTo } from '../customers/queries.ts';
+import { eventObject, type EventObject } from '../customers/view.ts';
 import type { Database } from '../db/database.ts';
 import { deleteOwned } from '../db/owned.ts';
 import { notFound } from '../http/errors.ts';
@@ -20,30 +20,57 @@ function upcomingFirst(events: EventObject[], today: string): EventObject[] {
   return [...upcoming, ...past];
 }
 
-/** Every event of the user's customers, each with its customer embedded. */
-export async function loadEvents(db: Db, userId: number, today: string): Promise<EventObject[]> {
-  const customers = await loadCustomers(db, userId);
-  return upcomingFirst(
-    customers.flatMap((customer) => customer.customer_events),
-    today,
+// The customer's columns beside the event's own, renamed so that the two do not clash.
+const CUSTOMER_COLUMNS = [
+  'customer.name as customer_name',
+  'customer.address as customer_address',
+  'customer.contact as customer_contact',
+  'customer.notes as customer_notes',
+  'customer.gender as customer_gender',
+  'customer.quality as customer_quality',
+  'customer.discount as customer_discount',
+  'customer.contact_type_id as customer_contact_type_id',
+  'customer.uniq_hash as customer_uniq_hash',
+] as const;
+
+/** The user's events, each with its customer; all of them, or the one of that id. */
+async function eventsWithCustomers(db: Db, userId: number, id?: number): Promise<EventObject[]> {
+  let query = db
+    .selectFrom('customer_events as event')
+    .innerJoin('customers as customer', 'customer.id', 'event.customer_id')
+    .selectAll('event')
+    .select(CUSTOMER_COLUMNS)
+    .where('event.user_id', '=', userId);
+  if (id !== undefined) query = query.where('event.id', '=', id);
+  const rows = await query.execute();
+  return rows.map((row) =>
+    eventObject(row, {
+      id: row.customer_id,
+      name: row.customer_name,
+      address: row.customer_address,
+      contact: row.customer_contact,
+      notes: row.customer_notes,
+      gender: row.customer_gender,
+      quality: row.customer_quality,
+      discount: row.customer_discount,
+      contact_type_id: row.customer_contact_type_id,
+      uniq_hash: row.customer_uniq_hash,
+    }),
   );
 }
 
-/** The event as the customer's record shows it. */
+/** Every event of the user's customers, each with its customer embedded. */
+export async function loadEvents(db: Db, userId: number, today: string): Promise<EventObject[]> {
+  return upcomingFirst(await eventsWithCustomers(db, userId), today);
+}
+
 export async function loadEvent(
   db: Db,
   userId: number,
   id: number,
 ): Promise<EventObject | undefined> {
-  const row = await db
-    .selectFrom('customer_events')
-    .select('customer_id')
-    .where('id', '=', id)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  if (!row) return undefined;
-  const customer = await loadCustomer(db, userId, row.customer_id);
-  return customer?.customer_events.find((event) => event.id === id);
+  const [event] = await eventsWithCustomers(db, userId, id);
+  return event;
 }
 
 function values(body: EventBody) {

@@ -15,8 +15,10 @@ export const customerEventsRoutes =
       return event;
     };
 
-    app.get('/customer_events', { config: { cache: 'daily' } }, async (request) =>
-      loadEvents(db, request.userId, today(settings.timeZone)),
+    app.get(
+      '/customer_events',
+      { config: { keep: { from: ['customers'], daily: true } } },
+      async (request) => loadEvents(db, request.userId, today(settings.timeZone)),
     );
 
     app.post('/customer_events', { schema: { body: EventBody } }, async (request, reply) => {

@@ -1,20 +1,17 @@
 import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { CustomerEventRow, Database } from '../db/database.ts';
-import { deleteOwned } from '../db/owned.ts';
+import { deleteOwned, ownerNotIndexed } from '../db/owned.ts';
 import type { CustomerBody } from './schema.ts';
 import { customerObject, type CustomerObject } from './view.ts';
 
 type Db = Kysely<Database>;
 
 async function eventsByCustomer(db: Db, userId: number, customerIds?: number[]) {
-  let query = db
-    .selectFrom('customer_events')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .orderBy('ce_day')
-    .orderBy('id');
-  if (customerIds) query = query.where('customer_id', 'in', customerIds);
+  let query = db.selectFrom('customer_events').selectAll().orderBy('ce_day').orderBy('id');
+  query = customerIds
+    ? query.where(ownerNotIndexed(), '=', userId).where('customer_id', 'in', customerIds)
+    : query.where('user_id', '=', userId);
   const byCustomer = new Map<number, CustomerEventRow[]>();
   for (const event of await query.execute()) {
     const list = byCustomer.get(event.customer_id) ?? [];
@@ -31,8 +28,10 @@ export async function loadCustomers(
   ids?: number[],
 ): Promise<CustomerObject[]> {
   if (ids?.length === 0) return [];
-  let query = db.selectFrom('customers').selectAll().where('user_id', '=', userId).orderBy('id');
-  if (ids) query = query.where('id', 'in', ids);
+  let query = db.selectFrom('customers').selectAll().orderBy('id');
+  query = ids
+    ? query.where(ownerNotIndexed(), '=', userId).where('id', 'in', ids)
+    : query.where('user_id', '=', userId);
   const [rows, events] = await Promise.all([query.execute(), eventsByCustomer(db, userId, ids)]);
   return rows.map((row) => customerObject(row, events.get(row.id) ?? []));
 }

@@ -20,7 +20,7 @@ export const customersRoutes =
       return customer;
     };
 
-    app.get('/customers', { config: { cache: 'stable' } }, async (request) =>
+    app.get('/customers', { config: { keep: { from: ['customers'] } } }, async (request) =>
       loadCustomers(db, request.userId),
     );
 

@@ -13,16 +13,21 @@ export interface CustomerFields {
   uniq_hash: string;
 }
 
-export interface EventObject {
+/** An event inside its own customer: the customer around it is not repeated. */
+export interface OwnEventObject {
   id: number;
   customer_id: number;
   name: string;
   ce_date: string;
+}
+
+/** An event on its own, with its customer. */
+export interface EventObject extends OwnEventObject {
   customer: CustomerFields;
 }
 
 export interface CustomerObject extends CustomerFields {
-  customer_events: EventObject[];
+  customer_events: OwnEventObject[];
 }
 
 export function customerFields(row: CustomerRow): CustomerFields {
@@ -55,17 +60,14 @@ export const EMPTY_CUSTOMER: CustomerObject = {
   customer_events: [],
 };
 
+export function ownEventObject(row: CustomerEventRow): OwnEventObject {
+  return { id: row.id, customer_id: row.customer_id, name: row.name, ce_date: row.ce_date };
+}
+
 export function eventObject(row: CustomerEventRow, customer: CustomerFields): EventObject {
-  return {
-    id: row.id,
-    customer_id: row.customer_id,
-    name: row.name,
-    ce_date: row.ce_date,
-    customer,
-  };
+  return { ...ownEventObject(row), customer };
 }
 
 export function customerObject(row: CustomerRow, events: CustomerEventRow[]): CustomerObject {
-  const fields = customerFields(row);
-  return { ...fields, customer_events: events.map((event) => eventObject(event, fields)) };
+  return { ...customerFields(row), customer_events: events.map(ownEventObject) };
 }

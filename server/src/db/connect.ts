@@ -6,6 +6,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import type { Database } from './database.ts';
 import { migrateToLatest } from './migrations.ts';
+import { refreshStatistics } from './statistics.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -111,17 +112,24 @@ function openPostgres(url: string, log: DbLog | undefined): Kysely<Database> {
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
-/** Opens the database that the settings name and brings its schema up to date. */
-export async function connect(
-  options: { dataDir: string; databaseUrl?: string },
-  log?: DbLog,
-): Promise<Db> {
-  const dialect: Dialect = options.databaseUrl ? 'postgres' : 'sqlite';
-  const db = options.databaseUrl
-    ? openPostgres(options.databaseUrl, log)
-    : openSqlite(options.dataDir);
+interface Location {
+  dataDir: string;
+  databaseUrl?: string | undefined;
+}
+
+/** Opens the database that the settings name, as it is. */
+export function open(options: Location, log?: DbLog): { db: Kysely<Database>; dialect: Dialect } {
+  return options.databaseUrl
+    ? { db: openPostgres(options.databaseUrl, log), dialect: 'postgres' }
+    : { db: openSqlite(options.dataDir), dialect: 'sqlite' };
+}
+
+/** Opens the database that the settings name and brings its schema and statistics up to date. */
+export async function connect(options: Location, log?: DbLog): Promise<Db> {
+  const { db, dialect } = open(options, log);
   try {
     await migrateToLatest(db, dialect);
+    await refreshStatistics(db, dialect, true);
   } catch (error) {
     await db.destroy();
     throw error;

@@ -15,6 +15,9 @@ export interface Database {
   expense_photos: ExpensePhotosTable;
   reminders: RemindersTable;
   photo_trash: PhotoTrashTable;
+  day_totals: DayTotalsTable;
+  month_totals: MonthTotalsTable;
+  calendar_feeds: CalendarFeedsTable;
 }
 
 export interface UsersTable {
@@ -28,7 +31,11 @@ export interface UsersTable {
   push: string;
   lang: string;
   created_at: string;
-  data_version: Generated<number>;
+  /** Moved by every change of the user's records of that kind (see src/http/read_cache.ts). */
+  customers_version: Generated<number>;
+  orders_version: Generated<number>;
+  expenses_version: Generated<number>;
+  reminders_version: Generated<number>;
 }
 
 export interface TokensTable {
@@ -124,6 +131,41 @@ export interface PhotoTrashTable {
   file_name: string;
 }
 
+/** Per user and day that has records: how many orders and expenses, and their money in cents. */
+export interface DayTotalsTable {
+  user_id: number;
+  /** yyyy-MM-dd */
+  day: string;
+  orders: number;
+  expenses: number;
+  /** The orders' prepayments. */
+  received: number;
+  /** The expenses' amounts. */
+  spent: number;
+}
+
+/** Per user and month that has records: how many, and their money in cents. */
+export interface MonthTotalsTable {
+  user_id: number;
+  /** yyyy-MM */
+  month: string;
+  records: number;
+  received: number;
+  spent: number;
+}
+
+/** A user's calendar feed; making a new one replaces the row, which ends the old address. */
+export interface CalendarFeedsTable {
+  user_id: number;
+  /** SHA-256 of the secret in the feed's address, hex; the secret itself is never stored. */
+  secret_hash: string;
+  /** The IANA zone the order times are written in. */
+  zone: string;
+  /** ru or en: the language of the feed's own words. */
+  lang: string;
+  created_at: string;
+}
+
 export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type CustomerRow = Selectable<CustomersTable>;
@@ -131,3 +173,4 @@ export type CustomerEventRow = Selectable<CustomerEventsTable>;
 export type OrderRow = Selectable<OrdersTable>;
 export type ExpenseRow = Selectable<ExpensesTable>;
 export type ReminderRow = Selectable<RemindersTable>;
+export type CalendarFeedRow = Selectable<CalendarFeedsTable>;

@@ -1,5 +1,12 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from './database.ts';
+
+/**
+ * The owner's condition in a form no index serves, for queries that pick their rows by another
+ * key (a customer, a list of ids): the planner then takes that key's index, whose rows are few,
+ * instead of walking every row of the user in the owner's index, whatever its statistics say.
+ */
+export const ownerNotIndexed = (column = 'user_id') => sql<number>`${sql.ref(column)} + 0`;
 
 /** The tables of records that belong to one user and are deleted by their id. */
 type OwnedTable =

@@ -2,9 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../http/errors.ts';
 import { lastDays } from '../http/today.ts';
-import { IdParams, readInt } from '../http/wire.ts';
+import { IdParams } from '../http/wire.ts';
 import { deleteExpense, insertExpense, loadExpenses, updateExpense } from './queries.ts';
-import { DEFAULT_OFFSET_DAYS, ExpenseBody, ExpensesQuery, MAX_OFFSET_DAYS } from './schema.ts';
+import { ExpenseBody, ExpensesQuery, daysOf } from './schema.ts';
 
 export const expensesRoutes =
   ({ db, settings }: AppContext): FastifyPluginAsyncTypebox =>
@@ -19,14 +19,12 @@ export const expensesRoutes =
     // the list: a purchase typed with a date ahead would otherwise be out of the user's reach.
     app.get(
       '/expenses',
-      { schema: { querystring: ExpensesQuery }, config: { cache: 'daily' } },
+      {
+        schema: { querystring: ExpensesQuery },
+        config: { keep: { from: ['expenses'], daily: true, query: daysOf } },
+      },
       async (request) => {
-        const { offset } = request.query;
-        const days =
-          offset === undefined
-            ? DEFAULT_OFFSET_DAYS
-            : readInt(offset, 'offset', 0, MAX_OFFSET_DAYS);
-        const { fromDay } = lastDays(settings.timeZone, days);
+        const { fromDay } = lastDays(settings.timeZone, daysOf(request.query));
         return loadExpenses(db, settings, request.userId, { fromDay });
       },
     );

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Amount, DateText, Text } from '../http/wire.ts';
+import { Amount, DateText, Text, readInt } from '../http/wire.ts';
 
 export const ExpenseBody = Type.Object({
   name: Text(200),
@@ -13,5 +13,9 @@ export const ExpensesQuery = Type.Object({
 });
 export type ExpensesQuery = Static<typeof ExpensesQuery>;
 
-export const DEFAULT_OFFSET_DAYS = 30;
-export const MAX_OFFSET_DAYS = 100_000;
+const DEFAULT_OFFSET_DAYS = 30;
+const MAX_OFFSET_DAYS = 100_000;
+
+/** How many days back the list reaches. */
+export const daysOf = ({ offset }: ExpensesQuery): number =>
+  offset === undefined ? DEFAULT_OFFSET_DAYS : readInt(offset, 'offset', 0, MAX_OFFSET_DAYS);

@@ -1,6 +1,5 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
-import { moneyByDay } from './money.ts';
 
 export interface MonthSums {
   /** yyyy-MM */
@@ -9,23 +8,15 @@ export interface MonthSums {
   spent: number;
 }
 
-/** Money received and spent per month that has orders or expenses, newest month first. */
+/**
+ * Money received (the orders' prepayments, which closing an order raises to its price) and
+ * spent per month that has orders or expenses, newest month first.
+ */
 export async function monthSums(db: Kysely<Database>, userId: number): Promise<MonthSums[]> {
-  // The day texts are yyyy-MM-dd, so their first seven characters name the month.
-  const month = sql<string>`substr(day, 1, 7)`;
-  const rows = await db
-    .selectFrom(moneyByDay(db, userId))
-    .select((eb) => [
-      month.as('month'),
-      eb.fn.sum<number>('received').as('received'),
-      eb.fn.sum<number>('spent').as('spent'),
-    ])
-    .groupBy(month)
-    .orderBy(month, 'desc')
+  return db
+    .selectFrom('month_totals')
+    .select(['month', 'received', 'spent'])
+    .where('user_id', '=', userId)
+    .orderBy('month', 'desc')
     .execute();
-  return rows.map((row) => ({
-    month: row.month,
-    received: Number(row.received),
-    spent: Number(row.spent),
-  }));
 }

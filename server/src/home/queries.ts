@@ -1,6 +1,5 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
-import { moneyByDay } from '../finance/money.ts';
 
 export interface PeriodSums {
   received: number;
@@ -15,11 +14,12 @@ export async function periodSums(
   toDay: string,
 ): Promise<PeriodSums> {
   const row = await db
-    .selectFrom(moneyByDay(db, userId))
+    .selectFrom('day_totals')
     .select((eb) => [
       eb.fn.sum<number | null>('received').as('received'),
       eb.fn.sum<number | null>('spent').as('spent'),
     ])
+    .where('user_id', '=', userId)
     .where('day', '>=', fromDay)
     .where('day', '<=', toDay)
     .executeTakeFirst();

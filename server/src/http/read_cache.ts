@@ -1,119 +1,231 @@
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/database.ts';
-import { bumpDataVersion } from '../users/queries.ts';
+import type { DataVersions, RecordKind } from '../db/versions.ts';
 import { today } from './today.ts';
 
 /**
- * Answers of the heavy reads, kept per user and path and served again while the user's data
- * version is unchanged. Every successful change through the API bumps the version in the
- * database, so each server instance sees at once that what it keeps is outdated.
+ * Answers of the heavy reads, kept per user and served again while the data versions of the
+ * records they are built from are unchanged. The versions live in the database and move in the
+ * transaction of every change, so each server instance sees at once what it keeps is outdated.
  *
- * A route opts in with `config: { cache: 'stable' }`, or `'daily'` when its answer also depends
- * on today's date.
+ * A route opts in with `config: { keep: { from: [...] } }` (see `Keep`).
  */
 declare module 'fastify' {
   interface FastifyContextConfig {
-    cache?: 'stable' | 'daily';
+    keep?: Keep;
   }
+}
+
+export interface Keep {
+  /** The kinds of records the answer is built from: a change of any of them discards it. */
+  from: readonly RecordKind[];
+  /** The answer also depends on today's date. */
+  daily?: boolean;
+  /**
+   * The parameters that choose the answer, as one text, read from the validated query with the
+   * route's own readers (which refuse what the handler would refuse). Other query keys choose
+   * nothing, so they never make entries of their own.
+   */
+  query?: (query: never) => string | number;
 }
 
 interface Entry {
-  version: number;
-  body: string;
-  /** The body gzipped, made at the first request that accepts it: phones' HTTP clients all do. */
-  gzipped?: Buffer;
+  userId: number;
+  from: readonly RecordKind[];
+  /** The versions of `from`, in its order, the answer was built at. */
+  versions: number[];
+  plain: Buffer;
+  gzipped: Buffer | undefined;
+  bytes: number;
 }
 
+interface UserAnswers {
+  /** The newest versions a request of the user brought. */
+  versions: DataVersions;
+  /** The user's keys, least recently used first. */
+  keys: Set<string>;
+}
+
+export interface CacheLimits {
+  /** Keys and answers together, in bytes. */
+  maxBytes: number;
+  maxEntries: number;
+  /** So that one account's reads cannot push out everybody else's answers. */
+  maxPerUser: number;
+}
+
+const DEFAULT_LIMITS: CacheLimits = {
+  maxBytes: 32 * 1024 * 1024,
+  maxEntries: 20_000,
+  maxPerUser: 64,
+};
+
+// What an entry costs beyond its key and answers: its objects and the slots of both maps.
+const ENTRY_OVERHEAD = 256;
 // Below this a gzipped answer saves less than compressing costs.
 const GZIP_FROM_BYTES = 1024;
+// Up to this an answer is compressed at once: handing it to zlib's threads takes longer than
+// compressing it (a fraction of a millisecond). Larger ones go to the threads, off the loop.
+const GZIP_AT_ONCE_BYTES = 32 * 1024;
+const GZIP_LEVEL = 1;
 
-const MAX_BYTES = 32 * 1024 * 1024;
-const MUTATIONS = new Set(['POST', 'PATCH', 'PUT', 'DELETE']);
+const gzipOnThreads = promisify(zlib.gzip);
+
+function gzipped(plain: Buffer): Buffer | Promise<Buffer> | undefined {
+  if (plain.length < GZIP_FROM_BYTES) return undefined;
+  if (plain.length <= GZIP_AT_ONCE_BYTES) return zlib.gzipSync(plain, { level: GZIP_LEVEL });
+  return gzipOnThreads(plain, { level: GZIP_LEVEL });
+}
+
+const versionsOf = (from: readonly RecordKind[], versions: DataVersions) =>
+  from.map((kind) => versions[kind]);
+
+const builtAt = (entry: Entry, versions: DataVersions) =>
+  entry.from.every((kind, i) => entry.versions[i] === versions[kind]);
 
 export class ReadCache {
   private readonly entries = new Map<string, Entry>();
+  private readonly users = new Map<number, UserAnswers>();
   private bytes = 0;
 
-  constructor(private readonly maxBytes = MAX_BYTES) {}
+  constructor(private readonly limits: CacheLimits = DEFAULT_LIMITS) {}
 
-  get(key: string, version: number): Entry | undefined {
-    const entry = this.entries.get(key);
-    if (!entry || entry.version !== version) return undefined;
-    // Map order is insertion order: moving a hit to the end keeps the oldest first for eviction.
-    this.entries.delete(key);
-    this.entries.set(key, entry);
+  /** What the cache holds. */
+  get size(): { entries: number; bytes: number } {
+    return { entries: this.entries.size, bytes: this.bytes };
+  }
+
+  get(userId: number, key: string, versions: DataVersions): Entry | undefined {
+    this.forgetOutdated(userId, versions);
+    const id = `${userId} ${key}`;
+    const entry = this.entries.get(id);
+    if (!entry || !builtAt(entry, versions)) return undefined;
+    // Map and Set order is insertion order: moving a hit to the end keeps the oldest first.
+    this.entries.delete(id);
+    this.entries.set(id, entry);
+    const keys = this.users.get(userId)?.keys;
+    keys?.delete(id);
+    keys?.add(id);
     return entry;
   }
 
-  gzipped(entry: Entry): Buffer {
-    if (!entry.gzipped) {
-      entry.gzipped = zlib.gzipSync(entry.body);
-      this.bytes += entry.gzipped.length;
+  set(
+    userId: number,
+    key: string,
+    from: readonly RecordKind[],
+    versions: DataVersions,
+    plain: Buffer,
+    gzipped?: Buffer,
+  ): void {
+    this.forgetOutdated(userId, versions);
+    const user = this.users.get(userId);
+    // Built by a request that began before a change another request has already seen.
+    if (user && !from.every((kind) => user.versions[kind] === versions[kind])) return;
+    const id = `${userId} ${key}`;
+    this.delete(id);
+    const bytes = Buffer.byteLength(id) + plain.length + (gzipped?.length ?? 0) + ENTRY_OVERHEAD;
+    if (bytes > this.limits.maxBytes) return;
+    const entry: Entry = {
+      userId,
+      from,
+      versions: versionsOf(from, versions),
+      plain,
+      gzipped,
+      bytes,
+    };
+    this.entries.set(id, entry);
+    this.bytes += bytes;
+    const answers = user ?? { versions, keys: new Set<string>() };
+    this.users.set(userId, answers);
+    answers.keys.add(id);
+    for (const oldest of answers.keys) {
+      if (answers.keys.size <= this.limits.maxPerUser) break;
+      this.delete(oldest);
     }
-    return entry.gzipped;
-  }
-
-  set(key: string, version: number, body: string): void {
-    this.delete(key);
-    this.entries.set(key, { version, body });
-    this.bytes += body.length;
     for (const oldest of this.entries.keys()) {
-      if (this.bytes <= this.maxBytes) break;
+      if (this.bytes <= this.limits.maxBytes && this.entries.size <= this.limits.maxEntries) break;
       this.delete(oldest);
     }
   }
 
-  private delete(key: string): void {
-    const entry = this.entries.get(key);
+  /** Once a request brings newer versions, the user's answers built from older ones go. */
+  private forgetOutdated(userId: number, versions: DataVersions): void {
+    const user = this.users.get(userId);
+    if (!user) return;
+    const moved = (Object.keys(versions) as RecordKind[]).filter(
+      (kind) => versions[kind] > user.versions[kind],
+    );
+    if (moved.length === 0) return;
+    user.versions = { ...user.versions, ...Object.fromEntries(moved.map((k) => [k, versions[k]])) };
+    for (const id of user.keys) {
+      const entry = this.entries.get(id);
+      if (entry && !builtAt(entry, user.versions)) this.delete(id);
+    }
+  }
+
+  private delete(id: string): void {
+    const entry = this.entries.get(id);
     if (!entry) return;
-    this.bytes -= entry.body.length + (entry.gzipped?.length ?? 0);
-    this.entries.delete(key);
+    this.entries.delete(id);
+    this.bytes -= entry.bytes;
+    const user = this.users.get(entry.userId);
+    user?.keys.delete(id);
+    if (user?.keys.size === 0) this.users.delete(entry.userId);
   }
 }
 
 const acceptsGzip = (request: FastifyRequest): boolean =>
   /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
 
-const cacheKey = (request: FastifyRequest, zone: string): string | undefined => {
-  const kind = request.routeOptions.config.cache;
-  if (request.method !== 'GET' || !kind) return undefined;
-  const key = `${request.userId} ${request.url}`;
-  return kind === 'daily' ? `${key} ${today(zone)}` : key;
-};
+/** The key of the request's answer among the user's, or undefined when it is not kept. */
+function keyOf(request: FastifyRequest, timeZone: string): string | undefined {
+  const keep = request.routeOptions.config.keep;
+  if (request.method !== 'GET' || !keep) return undefined;
+  let key = request.routeOptions.url ?? '';
+  if (keep.query) key += `?${keep.query(request.query as never)}`;
+  return keep.daily ? `${key} ${today(timeZone)}` : key;
+}
+
+function sendKept(request: FastifyRequest, reply: FastifyReply, plain: Buffer, gzipped?: Buffer) {
+  reply.type('application/json; charset=utf-8');
+  if (!gzipped || !acceptsGzip(request)) return plain;
+  reply.header('content-encoding', 'gzip');
+  return gzipped;
+}
 
 /** Installs the cache on the authenticated routes of `api`. */
 export function installReadCache(
   api: FastifyInstance,
-  db: Kysely<Database>,
   timeZone: string,
   cache = new ReadCache(),
 ): void {
-  const keys = new WeakMap<FastifyRequest, string>();
+  const misses = new WeakMap<FastifyRequest, string>();
 
-  // Right after the token check: a hit skips parsing and validation of the request too.
-  api.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const key = cacheKey(request, timeZone);
-    if (!key) return;
+  // After validation, so that only valid parameters choose an answer; a hit skips the handler.
+  api.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    const key = keyOf(request, timeZone);
+    if (key === undefined) return;
     reply.header('vary', 'accept-encoding');
-    const entry = cache.get(key, request.dataVersion);
+    const entry = cache.get(request.userId, key, request.versions);
     if (!entry) {
-      keys.set(request, key);
+      misses.set(request, key);
       return;
     }
-    reply.type('application/json; charset=utf-8');
-    if (entry.body.length < GZIP_FROM_BYTES || !acceptsGzip(request)) return reply.send(entry.body);
-    return reply.header('content-encoding', 'gzip').send(cache.gzipped(entry));
+    return reply.send(sendKept(request, reply, entry.plain, entry.gzipped));
   });
 
+  // The answer is turned into bytes and compressed once, as it is stored, so that the first
+  // answer after a change goes out compressed too.
   api.addHook('onSend', async (request, reply, payload) => {
-    const key = keys.get(request);
-    if (key && reply.statusCode === 200 && typeof payload === 'string') {
-      cache.set(key, request.dataVersion, payload);
-    } else if (MUTATIONS.has(request.method) && reply.statusCode < 400) {
-      await bumpDataVersion(db, request.userId);
+    const key = misses.get(request);
+    if (key === undefined || reply.statusCode !== 200 || typeof payload !== 'string') {
+      return payload;
     }
-    return payload;
+    const plain = Buffer.from(payload);
+    const zipped = await gzipped(plain);
+    const { from } = request.routeOptions.config.keep!;
+    cache.set(request.userId, key, from, request.versions, plain, zipped);
+    return sendKept(request, reply, plain, zipped);
   });
 }

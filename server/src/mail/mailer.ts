@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import nodemailer from 'nodemailer';
 import type { FastifyBaseLogger } from 'fastify';
 
 export interface Mail {
@@ -17,12 +16,25 @@ export interface Mailer {
   send(mail: Mail): Promise<void>;
 }
 
+type TransportOptions = Parameters<typeof import('nodemailer').createTransport>[0];
+
+/** The mail library is loaded with the first mail: most of a server's life sends none. */
+function lazyTransport(options: TransportOptions) {
+  let transport: Promise<import('nodemailer').Transporter> | undefined;
+  return () => {
+    transport ??= import('nodemailer').then(({ default: nodemailer }) =>
+      nodemailer.createTransport(options),
+    );
+    return transport;
+  };
+}
+
 /** Without SMTP the mails are written as .eml files to the outbox folder; the log never shows their text. */
 function outboxMailer(dir: string, from: string, log: FastifyBaseLogger): Mailer {
-  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true });
+  const transport = lazyTransport({ streamTransport: true, buffer: true });
   return {
     async send(mail) {
-      const info = await transport.sendMail({ from, textEncoding, ...mail });
+      const info = await (await transport()).sendMail({ from, textEncoding, ...mail });
       await fs.mkdir(dir, { recursive: true });
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${crypto.randomBytes(4).toString('hex')}.eml`;
       await fs.writeFile(path.join(dir, name), info.message as Buffer, { mode: 0o600 });
@@ -32,10 +44,10 @@ function outboxMailer(dir: string, from: string, log: FastifyBaseLogger): Mailer
 }
 
 function smtpMailer(url: string, from: string, log: FastifyBaseLogger): Mailer {
-  const transport = nodemailer.createTransport(url);
+  const transport = lazyTransport(url);
   return {
     async send(mail) {
-      const info = await transport.sendMail({ from, textEncoding, ...mail });
+      const info = await (await transport()).sendMail({ from, textEncoding, ...mail });
       log.info({ messageId: info.messageId }, 'mail sent');
     },
   };

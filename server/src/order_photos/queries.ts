@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { ownerNotIndexed } from '../db/owned.ts';
 import type { Database } from '../db/database.ts';
 
 type Db = Kysely<Database>;
@@ -27,7 +28,7 @@ export async function photosOfCustomer(db: Db, userId: number, customerId: numbe
     .selectFrom('order_photos')
     .innerJoin('orders', 'orders.id', 'order_photos.order_id')
     .select(['order_photos.id', 'order_photos.order_id', 'order_photos.file_name'])
-    .where('orders.user_id', '=', userId)
+    .where(ownerNotIndexed('orders.user_id'), '=', userId)
     .where('orders.customer_id', '=', customerId)
     .orderBy('orders.o_day', 'desc')
     .orderBy('orders.start', 'desc')

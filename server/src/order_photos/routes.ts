@@ -5,7 +5,7 @@ import { notFound } from '../http/errors.ts';
 import { ORDER_PHOTOS } from '../photos/queries.ts';
 import { photoUploadRoutes } from '../photos/upload_routes.ts';
 import { photosOfCustomer } from './queries.ts';
-import { GalleryQuery } from './schema.ts';
+import { GalleryQuery, customerOf } from './schema.ts';
 import { photoObject } from './view.ts';
 
 /** The photos of the user's orders: the customer gallery, upload and removal. */
@@ -16,9 +16,12 @@ export const orderPhotosRoutes =
     await app.register(photoUploadRoutes(ORDER_PHOTOS)(ctx));
     app.get(
       '/order_photos',
-      { schema: { querystring: GalleryQuery }, config: { cache: 'stable' } },
+      {
+        schema: { querystring: GalleryQuery },
+        config: { keep: { from: ['orders', 'customers'], query: customerOf } },
+      },
       async (request) => {
-        const customerId = Number(request.query.customer_id);
+        const customerId = customerOf(request.query);
         if (!(await customerBelongsTo(db, request.userId, customerId))) {
           throw notFound('customer_id');
         }

@@ -79,25 +79,26 @@ export async function loadOrder(
 /** The number of orders of every day that has any, keyed yyyy-MM-dd. */
 export async function orderCounts(db: Db, userId: number): Promise<Record<string, number>> {
   const rows = await db
-    .selectFrom('orders')
-    .select((eb) => ['o_day', eb.fn.countAll<number>().as('count')])
+    .selectFrom('day_totals')
+    .select(['day', 'orders'])
     .where('user_id', '=', userId)
-    .groupBy('o_day')
-    .orderBy('o_day')
+    .where('orders', '>', 0)
+    .orderBy('day')
     .execute();
-  return Object.fromEntries(rows.map((row) => [row.o_day, Number(row.count)]));
+  return Object.fromEntries(rows.map((row) => [row.day, row.orders]));
 }
 
 /**
  * Runs the check and the write as one step per user. Touching the user's row first takes
  * SQLite's write lock and PostgreSQL's row lock, so two bookings of one user never both pass
- * the overlap check.
+ * the overlap check. The column touched is one no key or index holds: setting the id, even to
+ * itself, made SQLite look for every row of the user in every table that refers to users.
  */
 function asUser<T>(db: Db, userId: number, work: (trx: Transaction<Database>) => Promise<T>) {
   return db.transaction().execute(async (trx) => {
     await trx
       .updateTable('users')
-      .set((eb) => ({ id: eb.ref('id') }))
+      .set((eb) => ({ orders_version: eb.ref('orders_version') }))
       .where('id', '=', userId)
       .execute();
     return work(trx);

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../http/errors.ts';
-import { IdParams, readDate } from '../http/wire.ts';
+import { IdParams } from '../http/wire.ts';
 import {
   deleteOrder,
   insertOrder,
@@ -10,7 +10,7 @@ import {
   orderCounts,
   updateOrder,
 } from './queries.ts';
-import { DayQuery, OrderBody, readOrder } from './schema.ts';
+import { DayQuery, OrderBody, dayOf, readOrder } from './schema.ts';
 
 export const ordersRoutes =
   ({ db, settings }: AppContext): FastifyPluginAsyncTypebox =>
@@ -23,14 +23,14 @@ export const ordersRoutes =
 
     app.get(
       '/orders',
-      { schema: { querystring: DayQuery }, config: { cache: 'stable' } },
-      async (request) => {
-        const { day } = readDate(request.query.o_date, 'o_date');
-        return loadDay(db, request.userId, day, settings);
+      {
+        schema: { querystring: DayQuery },
+        config: { keep: { from: ['orders', 'customers'], query: dayOf } },
       },
+      async (request) => loadDay(db, request.userId, dayOf(request.query), settings),
     );
 
-    app.get('/orders/counts', { config: { cache: 'stable' } }, async (request) =>
+    app.get('/orders/counts', { config: { keep: { from: ['orders'] } } }, async (request) =>
       orderCounts(db, request.userId),
     );
 

@@ -37,6 +37,9 @@ export type OrderBody = Static<typeof OrderBody>;
 export const DayQuery = Type.Object({ o_date: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }) });
 export type DayQuery = Static<typeof DayQuery>;
 
+/** The day a day's orders are asked for, yyyy-MM-dd; a day no calendar has is refused. */
+export const dayOf = (query: DayQuery): string => readDate(query.o_date, 'o_date').day;
+
 /** The values an order body stores; the grid is checked here, overlaps by the caller. */
 export function readOrder(body: OrderBody) {
   const start = readInt(body.start, 'start', 0, SLOTS - 1);

@@ -1,6 +1,5 @@
 import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
-import { bumpDataVersion } from '../users/queries.ts';
 
 type Db = Kysely<Database>;
 
@@ -73,27 +72,19 @@ export async function claimReminder(
   return result.numUpdatedRows > 0n;
 }
 
-// Both changes below alter what the user's reads answer, so they count as a change of its data.
-
 /**
  * Marks the reminder sent, unless its time was moved while it was being sent: then only the
  * lease is given back, so that the new time is reminded too.
  */
-export async function markSent(
-  db: Db,
-  reminder: { id: number; user_id: number; dt: string },
-): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await trx
-      .updateTable('reminders')
-      .set((eb) => ({
-        is_send: eb.case().when('dt', '=', reminder.dt).then(1).else(0).end(),
-        send_lease: null,
-      }))
-      .where('id', '=', reminder.id)
-      .execute();
-    await bumpDataVersion(trx, reminder.user_id);
-  });
+export async function markSent(db: Db, reminder: { id: number; dt: string }): Promise<void> {
+  await db
+    .updateTable('reminders')
+    .set((eb) => ({
+      is_send: eb.case().when('dt', '=', reminder.dt).then(1).else(0).end(),
+      send_lease: null,
+    }))
+    .where('id', '=', reminder.id)
+    .execute();
 }
 
 /** Gives the reminder back: free at once (null), or not before the given time. */
@@ -105,7 +96,7 @@ export async function releaseReminder(db: Db, id: number, untilIso: string | nul
 export async function clearPushToken(db: Db, userId: number, token: string): Promise<void> {
   await db
     .updateTable('users')
-    .set((eb) => ({ push: '', data_version: eb('data_version', '+', 1) }))
+    .set({ push: '' })
     .where('id', '=', userId)
     .where('push', '=', token)
     .execute();

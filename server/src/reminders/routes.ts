@@ -20,7 +20,7 @@ export const remindersRoutes =
       return reminder;
     };
 
-    app.get('/reminders', { config: { cache: 'stable' } }, async (request) =>
+    app.get('/reminders', { config: { keep: { from: ['reminders'] } } }, async (request) =>
       loadOpenReminders(db, request.userId),
     );
 

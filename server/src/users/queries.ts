@@ -96,12 +96,3 @@ export async function changeProfile(db: Kysely<Database>, id: number, change: Pr
 export async function deleteUser(db: Kysely<Database>, id: number): Promise<void> {
   await db.deleteFrom('users').where('id', '=', id).execute();
 }
-
-/** Marks every answer kept for this user as outdated; called after each change of its records. */
-export async function bumpDataVersion(db: Kysely<Database>, id: number): Promise<void> {
-  await db
-    .updateTable('users')
-    .set((eb) => ({ data_version: eb('data_version', '+', 1) }))
-    .where('id', '=', id)
-    .execute();
-}

@@ -66,13 +66,14 @@ async function created(user: TestUser, path: string, body: unknown): Promise<num
   return response.json<{ id: number }>().id;
 }
 
-/** One record of every resource, its texts marked with `mark`, today's money as given. */
+/** One record of every resource, its texts marked with `mark`, today's money as given; a feed. */
 export async function createEveryRecord(
   user: TestUser,
   mark: string,
   amounts?: Amounts,
 ): Promise<EveryRecord> {
   const customer = (await createCustomer(user, { name: mark })).id;
+  await created(user, '/calendar_feed', { zone: 'UTC', lang: 'ru' });
   return {
     customer,
     event: await created(user, '/customer_events', eventBody(customer, mark)),

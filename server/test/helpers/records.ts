@@ -1,4 +1,6 @@
 import type { LightMyRequestResponse } from 'fastify';
+import type { Insertable } from 'kysely';
+import type { OrdersTable } from '../../src/db/database.ts';
 import type { TestServer, TestUser } from './server.ts';
 
 /** A body that is not valid JSON, sent as JSON the way a broken client would. */
@@ -56,3 +58,44 @@ export const EMPTY_CUSTOMER = {
   uniq_hash: '',
   customer_events: [],
 };
+
+/** A one-slot order of the day as the app sends it: no customer, the given prepayment. */
+export const dayOrderBody = (day: string, start: number, prepayment = '100.00') => ({
+  customer_id: '0',
+  o_date: `${day}T10:00:00.000`,
+  start: String(start),
+  end: String(start + 1),
+  how_long: '1',
+  price: '5000.00',
+  prepayment,
+  discount: '0',
+  notes: '',
+  is_departure: false,
+  address: '',
+  is_confirmed: false,
+  is_close: false,
+});
+
+/** The same order as a row written straight into the database, amounts in cents. */
+export const orderRow = (
+  userId: number,
+  day: string,
+  start: number,
+  prepayment: number,
+): Insertable<OrdersTable> => ({
+  user_id: userId,
+  customer_id: null,
+  o_date: `${day}T10:00:00.000`,
+  o_day: day,
+  start,
+  end: start + 1,
+  how_long: 1,
+  price: 500_000,
+  prepayment,
+  discount: 0,
+  notes: '',
+  is_departure: 0,
+  address: '',
+  is_confirmed: 0,
+  is_close: 0,
+});

@@ -41,7 +41,17 @@ export async function createTestDatabase(): Promise<TestDatabase> {
   url.pathname = `/${name}`;
   return {
     url: url.toString(),
-    drop: () => onAdminConnection(`DROP DATABASE ${name} WITH (FORCE)`),
+    // A pool that has ended may still be closing its sockets: they are let close before the
+    // drop, so that FORCE has none to cut (a cut one errs in the process that held it).
+    async drop() {
+      await onAdminConnection(`DO $$ BEGIN
+        FOR i IN 1..300 LOOP
+          EXIT WHEN NOT EXISTS (SELECT 1 FROM pg_stat_activity WHERE datname = '${name}');
+          PERFORM pg_sleep(0.01);
+        END LOOP;
+      END $$`);
+      await onAdminConnection(`DROP DATABASE ${name} WITH (FORCE)`);
+    },
   };
 }
 
@@ -73,7 +83,7 @@ async function freshStorage(): Promise<Storage> {
   };
 }
 
-async function withStorage<T extends { close(): Promise<void> }>(
+export async function withStorage<T extends { close(): Promise<void> }>(
   open: (storage: Storage) => Promise<T>,
 ): Promise<T> {
   const storage = await freshStorage();

@@ -22,6 +22,11 @@ export interface ScreenProps {
   start?: TitleBarStart;
   /** The icons at the right end of the title bar, in their order (`IconMenuOnTap`, ...). */
   actions?: ReactNode;
+  /**
+   * What back does on this screen instead of its route's rule: the system back button (the
+   * browser's too) and the title bar's back arrow alike.
+   */
+  onBack?: () => unknown;
   children?: ReactNode;
 }
 
@@ -35,21 +40,24 @@ export interface ScreenProps {
  *     <ListBody ... />
  *   </Screen>
  */
-export function Screen({ title, start, actions, children }: ScreenProps) {
+export function Screen({ title, start, actions, onBack, children }: ScreenProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootParams>>();
   const name = useRoute().name as RouteName;
   const rule = backRules[name];
   const left = start ?? (rule === 'pop' ? 'back' : 'menu');
+  const back = onBack ?? backActions[rule];
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
       headerBackVisible: false,
       headerLeft:
-        left === 'none' ? undefined : () => (left === 'menu' ? <MenuButton /> : <IconBack />),
+        left === 'none'
+          ? undefined
+          : () => (left === 'menu' ? <MenuButton /> : <IconBack onPress={onBack} />),
       headerRight: actions === undefined ? undefined : () => actions,
     });
-  }, [navigation, title, left, actions]);
-  useBackAction(backActions[rule]);
+  }, [navigation, title, left, actions, onBack]);
+  useBackAction(back);
   useScreenEvent(screenEvents[name]);
   return <>{children}</>;
 }

@@ -71,6 +71,9 @@ function ListBodyView<T extends Identified>({
             </>
           }
           keyboardShouldPersistTaps="handled"
+          // Two screens of rows above and below: a change of the list (a search keystroke)
+          // draws those again, and a smaller window keeps it inside a frame.
+          windowSize={5}
           style={styles.list}
           contentContainerStyle={styles.content}
           testID="body-list"

@@ -60,7 +60,8 @@ describe('the side menu', () => {
     async (entry, route, store) => {
       const marks: (string | undefined)[] = [];
       const marked = store && jest.spyOn(locate(store), 'setChanged');
-      marked?.mockImplementation(() => void marks.push(current()));
+      // A mark asks for a load; a load that ends clears the flag, which is no mark.
+      marked?.mockImplementation((value) => void (value && marks.push(current())));
       await openMenu();
       await fireEvent.press(screen.getByText(entry));
       await waitFor(() => expect(current()).toBe(route));

@@ -45,16 +45,16 @@ describe('DateRange', () => {
 });
 
 describe('Search', () => {
-  test("starts with the store's text, sets it on every edit, keeps the typed text on a reload", async () => {
+  test("shows the store's text, sets it on every edit, empties when a reload empties it", async () => {
     const store = observable({ search: 'ан' });
     await renderWithNotices(<Search store={store} />);
     const box = screen.getByTestId('search');
     expect(box).toHaveDisplayValue('ан');
     await fireEvent.changeText(box, 'анна');
     expect(store.search).toBe('анна');
-    // A fetch empties the store's text; the box still shows what she typed.
+    // A fetch empties the store's text, and the list shows everyone: so does the box.
     await act(async () => void (store.search = ''));
-    expect(screen.getByTestId('search')).toHaveDisplayValue('анна');
+    expect(screen.getByTestId('search')).toHaveDisplayValue('');
   });
 });
 

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { t } from '../../../i18n/strings';
@@ -12,22 +12,20 @@ interface SearchProps {
 }
 
 /**
- * The search box of a list's header strip: it starts with the store's search text and sets it
- * on every edit; the box keeps what is being typed even when a reload empties the store's text.
+ * The search box of a list's header strip: it shows the store's search text and sets it on every
+ * edit. A reload empties the store's text, and the box with it, so the box always shows what the
+ * list is filtered by.
  */
-export function Search({ store }: SearchProps) {
-  const [text, setText] = useState(() => store.search);
-  const edit = (value: string) => {
-    setText(value);
+export const Search = observer(function Search({ store }: SearchProps) {
+  const edit = (value: string) =>
     runInAction(() => {
       store.search = value;
     });
-  };
   return (
     <View style={styles.row}>
       <Icon name="search" size={24} />
       <TextInput
-        value={text}
+        value={store.search}
         onChangeText={edit}
         style={styles.input}
         cursorColor={colors.white}
@@ -40,7 +38,7 @@ export function Search({ store }: SearchProps) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

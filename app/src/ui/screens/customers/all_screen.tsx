@@ -1,12 +1,50 @@
-import { t } from '../../../i18n/strings';
-import { Body } from '../../kit/blocks/body';
-import { Screen } from '../../kit/screen';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo } from 'react';
 
-/** The customer list. */
+import { t } from '../../../i18n/strings';
+import { push } from '../../../routes/navigation';
+import { Customer } from '../../../store/customers/customer';
+import { Customers } from '../../../store/customers/customers';
+import { locate } from '../../../store/registry';
+import { ListBody } from '../../kit/blocks/list_body';
+import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
+import { Search } from '../../kit/fields/search';
+import { Screen } from '../../kit/screen';
+import { CustomerItem } from './list_item';
+
+/** The customer list with its search; the add icon opens a blank edit screen. */
 export function CustomersScreen() {
+  const customers = locate(Customers);
+  useEffect(() => {
+    // The side menu marks the list before it opens it; a list opened at its location (a reload
+    // of the page, a link) before anything read it loads itself.
+    if (!customers.hasRead) void customers.fetch();
+  }, [customers]);
+  const actions = useMemo(
+    () => <IconMenuOnTap icon="add" onTap={addCustomer} testID="add-button" />,
+    [],
+  );
   return (
-    <Screen title={t.screen.customer.all}>
-      <Body />
+    <Screen title={t.screen.customer.all} actions={actions}>
+      <CustomerList customers={customers} />
     </Screen>
   );
+}
+
+/** Apart from the frame, so that a keystroke redraws the list and nothing else. */
+const CustomerList = observer(function CustomerList({ customers }: { customers: Customers }) {
+  return (
+    <ListBody
+      items={customers.filtered}
+      row={CustomerItem}
+      store={customers}
+      refresh={() => void customers.fetch()}
+      header={<Search store={customers} />}
+    />
+  );
+});
+
+function addCustomer(): void {
+  locate(Customer).fromJson({});
+  push('CustomerEditScreen');
 }

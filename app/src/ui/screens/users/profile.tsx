@@ -15,6 +15,7 @@ import { FormScope, useForm } from '../../kit/form';
 import { InputField } from '../../kit/inputs/input';
 import { Screen } from '../../kit/screen';
 import { Text } from '../../kit/text';
+import { ShareBlock } from './_share';
 
 /** The shared test account: anyone may sign in to it, so nobody may delete it. */
 export const TEST_ACCOUNT_ID = 2;
@@ -57,6 +58,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             </Centred>
           </View>
         </FormScope>
+        <ShareBlock />
       </Body>
     </Screen>
   );

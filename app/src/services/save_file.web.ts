@@ -1,0 +1,19 @@
+// Browsers: the file is downloaded, through a link to it that is clicked at once.
+import type { TextFile } from './save_file_types';
+
+// The download starts after the click returns: the link's address must outlive it a while.
+const KEEP_ADDRESS_MS = 60_000;
+
+export function saveFile(file: TextFile): Promise<void> {
+  const blob = new Blob([file.text], { type: `${file.type};charset=utf-8` });
+  const address = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = file.name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(address), KEEP_ADDRESS_MS);
+  return Promise.resolve();
+}

@@ -1,0 +1,74 @@
+import { observer } from 'mobx-react-lite';
+
+import { t } from '../../../i18n/strings';
+import { pop } from '../../../routes/navigation';
+import { Customer } from '../../../store/customers/customer';
+import { locate } from '../../../store/registry';
+import { Body } from '../../kit/blocks/body';
+import { FormScope, useForm } from '../../kit/form';
+import { InputDropDown } from '../../kit/inputs/drop_down';
+import { EditAction } from '../../kit/inputs/edit_action';
+import { InputField } from '../../kit/inputs/input';
+import { InputMultiline } from '../../kit/inputs/multi_line';
+import { InputNumber } from '../../kit/inputs/number';
+import { Screen } from '../../kit/screen';
+import { channelLabel } from './_contact_to_customer';
+
+/** The current customer's fields, for a new customer and a stored one alike. */
+export function CustomerEditScreen() {
+  const customer = locate(Customer);
+  const form = useForm();
+  return (
+    <Screen
+      title={t.screen.customer.edit}
+      actions={<EditAction store={customer} form={form} />}
+      onBack={() => leave(customer)}
+    >
+      <Body store={customer} refresh={() => customer.setChanged(true)}>
+        <FormScope form={form}>
+          <CustomerForm customer={customer} />
+        </FormScope>
+      </Body>
+    </Screen>
+  );
+}
+
+/**
+ * Leaving without saving: a stored customer is read again, so the screens below show what the
+ * server holds, not what was typed; a new one keeps what was typed.
+ */
+function leave(customer: Customer): void {
+  pop();
+  if (customer.id !== 0) void customer.get(customer.id);
+}
+
+const CustomerForm = observer(function CustomerForm({ customer }: { customer: Customer }) {
+  return (
+    <>
+      <InputField label={t.screen.customer.record} store={customer} field="name" />
+      <InputDropDown
+        label={t.customer.connectType}
+        store={customer}
+        field="contactTypeId"
+        choices={t.types.contact}
+      />
+      {/* Relabelled as soon as another channel is chosen; the text stays. */}
+      <InputField label={channelLabel(customer.contactTypeId)} store={customer} field="contact" />
+      <InputDropDown
+        label={t.customer.gender}
+        store={customer}
+        field="gender"
+        choices={t.types.gender}
+      />
+      <InputDropDown
+        label={t.customer.quality}
+        store={customer}
+        field="quality"
+        choices={t.types.quality}
+      />
+      <InputNumber label={t.customer.discount} store={customer} field="discount" />
+      <InputMultiline label={t.customer.address} store={customer} field="address" />
+      <InputMultiline label={t.customer.notes} store={customer} field="notes" />
+    </>
+  );
+});

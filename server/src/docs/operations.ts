@@ -1,0 +1,327 @@
+// What each route does, for the published API description: its summary, its answer and the
+// refusals it may give. The request shapes come from the routes' own schemas.
+
+/** The groups of the description, in the order a reader meets them, each with what it holds. */
+const GROUPS = {
+  Connection: 'Whether the server serves.',
+  Account: 'Sign-up, sign-in, the password by mail, the profile.',
+  Customers: 'Her customers, each with a contact on one of nine channels.',
+  'Customer events': 'Dated events of her customers (birthdays, …).',
+  Orders: 'Her bookings ("records"), on a grid of quarter hours.',
+  Photos: 'Photos of orders and expenses, uploaded as multipart forms.',
+  Expenses: 'Her purchases.',
+  Reminders: 'Reminders, pushed to her phone when due.',
+  Reports: 'Sums the server computes: the months, the last 30 days.',
+  Calendar: 'Her orders for any calendar application.',
+};
+
+export type Tag = keyof typeof GROUPS;
+
+export const TAGS = Object.entries(GROUPS).map(([name, description]) => ({ name, description }));
+
+export interface Answer {
+  status: number;
+  description: string;
+  /** A shape's id (answered as JSON), `[id]` for an array of them, or a media type of its own. */
+  body: string | [string] | { media: string; format?: 'binary' };
+}
+
+export interface Operation {
+  tag: Tag;
+  summary: string;
+  description?: string;
+  /** Served without the bearer token. */
+  open?: true;
+  answer: Answer;
+  /**
+   * The refusals besides those of a bad token (401), a malformed request (400) and a server that
+   * cannot answer now (503).
+   */
+  refusals?: number[];
+  /** A multipart form's fields (all texts but the file part `photo`). */
+  form?: string[];
+}
+
+const ok = (body: Answer['body'], description: string, status = 200): Answer => ({
+  status,
+  description,
+  body,
+});
+
+const done = ok('Empty', 'Done; the body is an empty object.');
+
+const photoForm = (owner: string): Operation => ({
+  tag: 'Photos',
+  summary: `Upload a photo of the user's ${owner}`,
+  description:
+    `A multipart form: \`user_id\` (ignored: the token names the user), \`${owner}_id\` and the ` +
+    'file part `photo` (JPEG, PNG, WebP or HEIC, recognised by its bytes).',
+  answer: ok('Photo', 'Stored.', 201),
+  refusals: [404, 413, 415],
+  form: ['user_id', `${owner}_id`],
+});
+
+/** Every route of the server by method and path, as Fastify names them. */
+export const operations: Record<string, Operation> = {
+  'GET /': {
+    tag: 'Connection',
+    summary: 'Is the server there?',
+    description:
+      'The app asks this before every request. Answers 200 whenever it can serve; a browser ' +
+      'asking for a page is sent on to the web app, where the server serves one.',
+    open: true,
+    answer: ok('Reachable', 'The server serves.'),
+  },
+  'POST /users': {
+    tag: 'Account',
+    summary: 'Sign up',
+    description:
+      'Registers the address and mails a password to it. The answer is the same whether or not ' +
+      'the address had an account (that one gets a mail saying so), so it tells nothing.',
+    open: true,
+    answer: ok('User', 'The password is on its way.', 201),
+    refusals: [429],
+  },
+  'POST /auth/login': {
+    tag: 'Account',
+    summary: 'Sign in',
+    description:
+      'Answers the user with a new bearer token; send it as `Authorization: Bearer <token>` on ' +
+      'every other request. A password restored by mail takes over when it is first used here.',
+    open: true,
+    answer: ok('User', 'Signed in: the user with its token.'),
+    refusals: [401, 429],
+  },
+  'POST /auth/restore': {
+    tag: 'Account',
+    summary: 'Mail a new password',
+    description: 'The old password keeps working until the new one is first used to sign in.',
+    open: true,
+    answer: done,
+    refusals: [429],
+  },
+  'GET /profile': {
+    tag: 'Account',
+    summary: 'The signed-in user',
+    answer: ok('User', 'The user, with the token of this request.'),
+  },
+  'PATCH /users/:id': {
+    tag: 'Account',
+    summary: 'Change the profile',
+    description:
+      'Only the keys sent change. A push token moves from any other account to this one.',
+    answer: ok('User', 'The changed user.'),
+    refusals: [403],
+  },
+  'DELETE /users/:id': {
+    tag: 'Account',
+    summary: 'Delete the account and everything of it',
+    answer: done,
+    refusals: [403],
+  },
+  'GET /customers': {
+    tag: 'Customers',
+    summary: 'All customers',
+    answer: ok(['Customer'], 'Every customer with her events.'),
+  },
+  'GET /customers/:id': {
+    tag: 'Customers',
+    summary: 'One customer',
+    answer: ok('Customer', 'The customer.'),
+    refusals: [404],
+  },
+  'POST /customers': {
+    tag: 'Customers',
+    summary: 'Add a customer',
+    answer: ok('Customer', 'The stored customer with her id.', 201),
+  },
+  'PATCH /customers/:id': {
+    tag: 'Customers',
+    summary: 'Change a customer',
+    answer: ok('Customer', 'The changed customer.'),
+    refusals: [404],
+  },
+  'DELETE /customers/:id': {
+    tag: 'Customers',
+    summary: 'Delete a customer',
+    description: 'Her events go with her; her orders stay, without a customer.',
+    answer: done,
+    refusals: [404],
+  },
+  'GET /customer_events': {
+    tag: 'Customer events',
+    summary: "Every customer's events",
+    answer: ok(['CustomerEvent'], 'The events, each with its customer.'),
+  },
+  'POST /customer_events': {
+    tag: 'Customer events',
+    summary: 'Add an event to a customer',
+    answer: ok('CustomerEvent', 'The stored event.', 201),
+    refusals: [404],
+  },
+  'PATCH /customer_events/:id': {
+    tag: 'Customer events',
+    summary: 'Change an event',
+    answer: ok('CustomerEvent', 'The changed event.'),
+    refusals: [404],
+  },
+  'DELETE /customer_events/:id': {
+    tag: 'Customer events',
+    summary: 'Delete an event',
+    answer: done,
+    refusals: [404],
+  },
+  'GET /orders': {
+    tag: 'Orders',
+    summary: "A day's orders",
+    answer: ok(['Order'], 'The orders of the day, by start.'),
+  },
+  'GET /orders/counts': {
+    tag: 'Orders',
+    summary: 'The number of orders per day',
+    answer: ok('OrderCounts', 'Every day that has orders, with their number.'),
+  },
+  'GET /orders/:id': {
+    tag: 'Orders',
+    summary: 'One order',
+    answer: ok('Order', 'The order.'),
+    refusals: [404],
+  },
+  'POST /orders': {
+    tag: 'Orders',
+    summary: 'Book an order',
+    description:
+      'The numbers go as decimal texts ("40"), amounts as texts with two decimals ("1500.00"). ' +
+      'An order may not take a quarter hour another order of the day takes (409).',
+    answer: ok('Order', 'The stored order.', 201),
+    refusals: [404, 409],
+  },
+  'PATCH /orders/:id': {
+    tag: 'Orders',
+    summary: 'Change an order',
+    answer: ok('Order', 'The changed order.'),
+    refusals: [404, 409],
+  },
+  'DELETE /orders/:id': {
+    tag: 'Orders',
+    summary: 'Delete an order and its photos',
+    answer: done,
+    refusals: [404],
+  },
+  'GET /order_photos': {
+    tag: 'Photos',
+    summary: "The photos of a customer's orders",
+    answer: ok(['Photo'], 'The gallery of the customer.'),
+    refusals: [404],
+  },
+  'POST /order_photos': photoForm('order'),
+  'DELETE /order_photos/:id': {
+    tag: 'Photos',
+    summary: 'Delete a photo of an order',
+    answer: done,
+    refusals: [404],
+  },
+  'POST /expense_photos': photoForm('expense'),
+  'DELETE /expense_photos/:id': {
+    tag: 'Photos',
+    summary: 'Delete a photo of an expense',
+    answer: done,
+    refusals: [404],
+  },
+  'GET /photos/:name': {
+    tag: 'Photos',
+    summary: 'A stored photo',
+    description: 'Served without a token: the names cannot be guessed, and never change content.',
+    open: true,
+    answer: ok({ media: 'image/*', format: 'binary' }, 'The picture.'),
+    refusals: [404],
+  },
+  'GET /expenses': {
+    tag: 'Expenses',
+    summary: 'The expenses of the last days',
+    description: '`offset` is the number of days back from today, today included (default 30).',
+    answer: ok(['Expense'], 'The expenses, newest first.'),
+  },
+  'GET /expenses/:id': {
+    tag: 'Expenses',
+    summary: 'One expense',
+    answer: ok('Expense', 'The expense.'),
+    refusals: [404],
+  },
+  'POST /expenses': {
+    tag: 'Expenses',
+    summary: 'Add an expense',
+    answer: ok('Expense', 'The stored expense.', 201),
+  },
+  'PATCH /expenses/:id': {
+    tag: 'Expenses',
+    summary: 'Change an expense',
+    answer: ok('Expense', 'The changed expense.'),
+    refusals: [404],
+  },
+  'DELETE /expenses/:id': {
+    tag: 'Expenses',
+    summary: 'Delete an expense and its photos',
+    answer: done,
+    refusals: [404],
+  },
+  'GET /reminders': {
+    tag: 'Reminders',
+    summary: 'The open reminders',
+    answer: ok(['Reminder'], 'The reminders not closed, by time.'),
+  },
+  'GET /reminders/:id': {
+    tag: 'Reminders',
+    summary: 'One reminder',
+    answer: ok('Reminder', 'The reminder.'),
+    refusals: [404],
+  },
+  'POST /reminders': {
+    tag: 'Reminders',
+    summary: 'Add a reminder',
+    answer: ok('Reminder', 'The stored reminder.', 201),
+  },
+  'PATCH /reminders/:id': {
+    tag: 'Reminders',
+    summary: 'Change a reminder',
+    answer: ok('Reminder', 'The changed reminder.'),
+    refusals: [404],
+  },
+  'DELETE /reminders/:id': {
+    tag: 'Reminders',
+    summary: 'Delete a reminder',
+    answer: done,
+    refusals: [404],
+  },
+  'GET /finance': {
+    tag: 'Reports',
+    summary: 'The monthly finance report',
+    description: 'The total row, the months newest first, and the total row again.',
+    answer: ok(['FinanceRow'], 'The rows in the order to show.'),
+  },
+  'GET /home': {
+    tag: 'Reports',
+    summary: 'The money of the last 30 days',
+    answer: ok('HomeSums', 'The sums.'),
+  },
+  'POST /calendar_feed': {
+    tag: 'Calendar',
+    summary: 'Make a new address of her calendar feed',
+    description:
+      'Any calendar application can subscribe to the address. A new one ends the old one. ' +
+      "`zone` is the IANA zone of the event times (default: the server's), `lang` the language " +
+      'of the words in the feed (ru or en, default ru).',
+    answer: ok('CalendarFeed', 'The address, shown this once.', 201),
+  },
+  'GET /calendar/:file': {
+    tag: 'Calendar',
+    summary: 'Her orders as an iCalendar feed',
+    description:
+      '`file` is `<secret>.ics`, the last part of the address that POST /calendar_feed gave. ' +
+      'One event per order of the last 90 days and every later one, in her zone; closed ' +
+      'orders are titled with a leading "✓ ".',
+    open: true,
+    answer: ok({ media: 'text/calendar' }, 'The calendar.'),
+    refusals: [404, 429],
+  },
+};

@@ -1,0 +1,182 @@
+import { Type, type TSchema } from 'typebox';
+
+// The shapes of the answers, for the published API description only: the routes serialise their
+// answers without them, so describing an answer can never change it.
+
+const shape = <T extends Record<string, TSchema>>(id: string, description: string, properties: T) =>
+  Type.Object(properties, { $id: id, description, additionalProperties: false });
+
+const Amount = Type.String({
+  pattern: '^-?\\d+\\.\\d{2}$',
+  description: 'an amount with exactly two decimals, such as 1500.00',
+});
+const DateTimeText = Type.String({
+  description: 'the date-time as the app sent it, ISO 8601, such as 2024-05-01T10:00:00.000',
+});
+
+export const ErrorBody = shape('Error', 'What every refused request answers.', {
+  error: Type.Object(
+    {
+      code: Type.String({ description: 'invalid, unauthorized, not_found, overlap, …' }),
+      message: Type.String({ description: 'a sentence for the developer, in English' }),
+      field: Type.Union([Type.String(), Type.Null()], {
+        description: 'the offending field (body key, query or path parameter), if one',
+      }),
+    },
+    { additionalProperties: false },
+  ),
+});
+
+export const User = shape('User', 'The account; sign-in and the profile carry its bearer token.', {
+  id: Type.Optional(Type.Integer({ description: 'absent in the answer of a sign-up' })),
+  name: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+  push: Type.String({ description: "the device's push token" }),
+  lang: Type.String({ description: 'a language code kept for the app' }),
+  token: Type.Optional(Type.String({ description: 'the bearer token of this session' })),
+});
+
+const customerFields = {
+  id: Type.Integer(),
+  name: Type.String(),
+  address: Type.String(),
+  contact: Type.String({ description: 'phone number, handle or e-mail address' }),
+  notes: Type.String(),
+  gender: Type.Integer({ description: '0 not specified, 1 male, 2 female' }),
+  quality: Type.Integer({ description: '0 good, 1 medium, 2 difficult' }),
+  discount: Type.Integer({ description: 'personal discount, in per cent' }),
+  contact_type_id: Type.Integer({
+    description: 'the channel of the contact: 0 phone … 8, as the app lists them',
+  }),
+  uniq_hash: Type.String({ description: 'assigned by the server' }),
+};
+
+const ownEventFields = {
+  id: Type.Integer(),
+  customer_id: Type.Integer(),
+  name: Type.String(),
+  ce_date: DateTimeText,
+};
+
+export const CustomerEvent = shape('CustomerEvent', 'A dated event of a customer.', {
+  ...ownEventFields,
+  customer: Type.Object(customerFields, { additionalProperties: false }),
+});
+
+export const Customer = shape('Customer', 'A customer with her dated events.', {
+  ...customerFields,
+  customer_events: Type.Array(
+    Type.Object(ownEventFields, {
+      additionalProperties: false,
+      description: 'an event of hers, without the customer around it',
+    }),
+  ),
+});
+
+export const Photo = shape('Photo', 'A stored photo and the address it is served at.', {
+  id: Type.Integer(),
+  photo_url: Type.String({ description: 'served at /photos/<name>, without a token' }),
+});
+
+export const Order = shape(
+  'Order',
+  'A booking ("record") of a day, with its customer and photos.',
+  {
+    id: Type.Integer(),
+    customer_id: Type.Integer({ description: '0: no customer' }),
+    o_date: DateTimeText,
+    start: Type.Integer({
+      description: 'first quarter hour, 0 to 95 (slot n begins at n × 15 min)',
+    }),
+    end: Type.Integer({ description: 'the quarter hour it ends at, 1 to 96' }),
+    how_long: Type.Integer({ description: 'end − start' }),
+    price: Amount,
+    prepayment: Amount,
+    discount: Type.Integer(),
+    notes: Type.String({ description: 'the works' }),
+    is_departure: Type.Boolean({ description: 'a home visit' }),
+    address: Type.String(),
+    is_confirmed: Type.Boolean(),
+    is_close: Type.Boolean({ description: 'done and paid' }),
+    customer: Type.Ref('Customer'),
+    order_photos: Type.Array(Type.Ref('Photo')),
+  },
+);
+
+export const OrderCounts = Type.Record(
+  Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }),
+  Type.Integer(),
+  {
+    $id: 'OrderCounts',
+    description: 'The number of orders of each day (yyyy-MM-dd) that has any.',
+    additionalProperties: false,
+  },
+);
+
+export const Expense = shape('Expense', 'A purchase with its photos.', {
+  id: Type.Integer(),
+  name: Type.String(),
+  amount: Amount,
+  e_date: DateTimeText,
+  expense_photos: Type.Array(Type.Ref('Photo')),
+});
+
+export const Reminder = shape('Reminder', 'A reminder the server pushes to her phone when due.', {
+  id: Type.Integer(),
+  title: Type.String(),
+  body: Type.String(),
+  zone: Type.String({ description: 'the IANA zone of dt; empty: the server zone' }),
+  dt: DateTimeText,
+  is_send: Type.Boolean({ description: 'set by the server once pushed' }),
+  is_close: Type.Boolean(),
+});
+
+export const FinanceRow = shape(
+  'FinanceRow',
+  'One month of the finance report, or a total row (dated 1900-01-01T00:00:00.000).',
+  {
+    date: DateTimeText,
+    order: Amount,
+    expense: Amount,
+    income: Amount,
+  },
+);
+
+export const HomeSums = shape('HomeSums', 'The money of the last 30 days.', {
+  orders: Amount,
+  expenses: Amount,
+  total: Amount,
+});
+
+export const CalendarFeed = shape(
+  'CalendarFeed',
+  'A new address of her calendar feed. It is shown only here: the server keeps only its hash.',
+  {
+    url: Type.String({ description: 'https://…/calendar/<secret>.ics' }),
+    zone: Type.String({ description: 'the IANA zone of the event times' }),
+    lang: Type.String({ description: 'ru or en' }),
+  },
+);
+
+export const Empty = shape('Empty', 'Nothing more to say.', {});
+
+export const Reachable = shape('Reachable', 'The server serves.', { ok: Type.Literal(true) });
+
+/** Every shape, for the document's components. */
+export const shapes = [
+  ErrorBody,
+  User,
+  CustomerEvent,
+  Customer,
+  Photo,
+  Order,
+  OrderCounts,
+  Expense,
+  Reminder,
+  FinanceRow,
+  HomeSums,
+  CalendarFeed,
+  Empty,
+  Reachable,
+];
