@@ -1,4 +1,6 @@
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { docsDir } from './paths.ts';
 
 const SCREEN_TIMEOUT_MS = 15_000;
 
@@ -64,6 +66,52 @@ export async function chooseInMenu(page: Page, entry: string): Promise<void> {
 /** The path of the page's location: "/app/home". */
 export const pathOf = (page: Page): string => new URL(page.url()).pathname;
 
+/**
+ * Picks a day (`date`) or a day and time (`datetime-local`) in the date input with this label,
+ * as the browser's own picker does: the card's tap opens it, the pick fills its field.
+ */
+export async function pickDate(
+  page: Page,
+  label: string,
+  value: string,
+  kind: 'date' | 'datetime-local' = 'datetime-local',
+): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).last().click();
+  await page.locator(`input[type="${kind}"]`).last().fill(value);
+}
+
+/** Signs a new account in on the sign-in screen of a fresh device; it waits for home. */
+export async function signInAs(page: Page, user: { email: string; password: string }) {
+  await waitForScreen(page, 'Войти');
+  await signIn(page, user.email, user.password);
+  await waitForScreen(page, 'Главная');
+}
+
+/** A text on the screen on show (the screens below it stay in the page, hidden). */
+export const shown = (page: Page, text: string): Locator =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** The rows of the list on show. */
+export const rows = (page: Page): Locator =>
+  page.locator('[data-testid^="row-"]').filter({ visible: true });
+
+/** Answers the confirmation dialog with this question; waits until it has closed. */
+export async function confirm(page: Page, question: string, answer: string): Promise<void> {
+  const dialog = page.getByTestId('yes-no');
+  await dialog.getByText(question, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: answer, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Taps a title-bar icon in demo mode (English): the demo notice shows; it is then closed. */
+export async function refusedInDemo(page: Page, icon: string): Promise<void> {
+  const notice = page.getByTestId('top-notice');
+  await page.getByTestId(icon).filter({ visible: true }).click();
+  await notice.getByText('You are in demo mode.', { exact: false }).waitFor();
+  await page.getByTestId('top-notice-close').click();
+  await notice.waitFor({ state: 'detached' });
+}
+
 /** Waits until the animations that end (a dialog fading in, not a spinner) have ended. */
 export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -72,4 +120,29 @@ export async function animationsDone(page: Page): Promise<void> {
       .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
       .every((animation) => animation.playState === 'finished'),
   );
+}
+
+/**
+ * "Галерея" of a photo editor: she picks the picture file, chooses a crop preset (or keeps the
+ * whole picture) and confirms; the new tile shows.
+ */
+export async function pickPhoto(page: Page, file: string, preset?: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Галерея', { exact: true }).filter({ visible: true }).click();
+  await (await chooser).setFiles(file);
+  const cropper = page.getByTestId('cropper');
+  await cropper.waitFor();
+  if (preset) await cropper.getByTestId(`preset-${preset}`).click();
+  await cropper.getByTestId('save-button').click();
+  await cropper.waitFor({ state: 'detached' });
+  await page.getByTestId('image-view').filter({ visible: true }).last().waitFor();
+}
+
+/** The demo list of an area, opened from the side menu on a fresh device, into docs/<file>. */
+export async function shootDemoList(page: Page, entry: string, file: string): Promise<void> {
+  await waitForScreen(page, 'Войти');
+  await chooseInMenu(page, entry);
+  await page.getByTestId('row-0').waitFor();
+  await settle(page);
+  await page.screenshot({ path: path.join(docsDir, file) });
 }

@@ -45,6 +45,15 @@ export function reportUiError(error: unknown, screen: string): void {
   });
 }
 
+/**
+ * A press whose handler failed (threw, or gave a promise that rejected): logged and reported as
+ * an error in handling input on the screen on show.
+ */
+export function reportPressError(error: unknown): void {
+  debugLog('press failed', error);
+  reportUiError(error, currentScreen());
+}
+
 /** An uncaught error at the platform level: reported, and then it counts as handled. */
 export function reportUncaught(error: unknown): void {
   debugLog('uncaught error', error);

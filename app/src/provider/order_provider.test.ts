@@ -262,3 +262,30 @@ describe('photos on the server', () => {
     ]);
   });
 });
+
+describe('closing an order', () => {
+  test.each([
+    { refused: false, stored: { prepayment: '1000.50', is_close: true } },
+    { refused: true, stored: null },
+  ])('refused by the server $refused: stored $stored', async ({ refused, stored }) => {
+    const day = freshDay();
+    const order = book(day, 60, 62);
+    expect(await order.post()).toBe(true);
+    const id = order.id;
+    if (refused) {
+      // Removed meanwhile from another device: the change is answered 404.
+      const gone = await fetch(`${session.server.url}/orders/${id}`, {
+        method: 'DELETE',
+        headers: { Authorization: `Bearer ${session.account.token}` },
+      });
+      expect(gone.status).toBe(200);
+    }
+    expect(await order.close()).toBe(!refused);
+    await settled(order);
+    // A refused close leaves the order unpaid, as it was; a close makes the prepayment the price.
+    expect([order.prepayment, order.isClose]).toEqual(refused ? [500, false] : [1000.5, true]);
+    const read = await serverGet(session.server, session.account, `/orders/${id}`);
+    if (stored) expect(read.json).toMatchObject(stored);
+    else expect(read.status).toBe(404);
+  });
+});

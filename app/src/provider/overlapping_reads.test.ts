@@ -65,9 +65,12 @@ test('the loading flag stays on while either of two overlapping fetches runs', a
   const seen: boolean[] = [];
   const first = proxy.hold('/customers');
   const second = proxy.hold('/customers');
+  // Holds catch requests in the order they reach the proxy, which two fetches started together
+  // need not keep (each checks the connection first): the second starts once the first is held.
   const firstFetch = customers.fetch();
+  await first.arrived;
   const secondFetch = customers.fetch();
-  await Promise.all([first.arrived, second.arrived]);
+  await second.arrived;
   expect(customers.loading).toBe(true);
   second.release();
   await secondFetch;

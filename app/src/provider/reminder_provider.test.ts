@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 
 import { locate } from '../store/registry';
+import { User } from '../store/user';
 import { Reminder } from '../store/reminders/reminder';
 import { Reminders } from '../store/reminders/reminders';
 import { serverGet, settled } from '../test_support/signed_in';
@@ -88,6 +89,29 @@ describe('reminders round trip', () => {
     const body = JSON.parse(String(init?.body)) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['title', 'body', 'zone', 'dt', 'is_send', 'is_close']);
     expect(body).toMatchObject({ zone: 'Europe/Moscow', is_send: false, body: 'Красный' });
+  });
+
+  test('a close the server refuses leaves it open, also for the next save', async () => {
+    const reminder = locate(Reminder);
+    runInAction(() => reminder.fromJson({ title: 'Заказать базу', dt: '2031-02-01T10:00:00.000' }));
+    expect(await reminder.post()).toBe(true);
+    const { token } = locate(User);
+
+    locate(User).assign({ token: 'expired' });
+    expect(await reminder.close()).toBe(false);
+    expect(reminder.isClose).toBe(false);
+
+    locate(User).assign({ token });
+    runInAction(() => (reminder.body = 'Розовую'));
+    expect(await reminder.patch()).toBe(true);
+    const stored = await serverGet(session.server, session.account, `/reminders/${reminder.id}`);
+    expect(stored.json).toMatchObject({ body: 'Розовую', is_close: false });
+
+    expect(await reminder.close()).toBe(true);
+    expect(reminder.isClose).toBe(true);
+    expect(
+      (await serverGet(session.server, session.account, `/reminders/${reminder.id}`)).json,
+    ).toMatchObject({ is_close: true });
   });
 
   test('a failed change marks nothing and keeps the record as typed', async () => {

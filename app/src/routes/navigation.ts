@@ -1,10 +1,12 @@
 import {
-  CommonActions,
   createNavigationContainerRef,
+  getActionFromState,
   StackActions,
 } from '@react-navigation/native';
 
 import { debugLog } from '../services/debug_log';
+import { locate } from '../store/registry';
+import { Setting } from '../store/setting';
 import { stateFromPath, screensConfig } from './linking';
 import type { RootParams, RouteName } from './route_table';
 
@@ -45,22 +47,29 @@ export function push<N extends RouteName>(name: N, params?: ParamsOf<N>): void;
 export function push(path: AppPath): void;
 export function push(nameOrPath: string, params?: object): void {
   if (!ready('push')) return;
-  const { name, params: routeParams, path } = target(nameOrPath, params);
-  navigationRef.dispatch(
-    // The error page keeps the location it was asked for, to show it and the browser's address.
-    name === 'NotFoundScreen'
-      ? CommonActions.navigate({ name, params: routeParams, path })
-      : StackActions.push(name, routeParams),
-  );
+  const route = target(nameOrPath, params);
+  // The error page keeps the location it was asked for, to show it and the browser's address:
+  // it opens as a link to that location opens in the running app.
+  const link =
+    route.name === 'NotFoundScreen' ? getActionFromState({ routes: [route] }) : undefined;
+  navigationRef.dispatch(link ?? StackActions.push(route.name, route.params));
   moved('push');
 }
 
-/** Closes the top route and shows the one below; on the last route it does nothing. */
+/**
+ * Closes the top route and shows the one below. A screen with nothing below it (a record opened
+ * at its address by a reload of the page) gives way to the start route instead, so that she is
+ * never kept on it; on the start route itself nothing happens.
+ */
 export function pop(): void {
   if (!ready('pop')) return;
-  if (!navigationRef.canGoBack()) return;
-  navigationRef.dispatch(StackActions.pop());
-  moved('pop');
+  if (navigationRef.canGoBack()) {
+    navigationRef.dispatch(StackActions.pop());
+    moved('pop');
+    return;
+  }
+  const start = locate(Setting).route as RouteName;
+  if (navigationRef.getCurrentRoute()?.name !== start) go(start);
 }
 
 interface Target {

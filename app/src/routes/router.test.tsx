@@ -48,10 +48,20 @@ describe('moving between routes', () => {
     expect(current()?.name).toBe('SignInScreen');
   });
 
-  test('a path that no screen serves opens the error page', async () => {
+  test('a record screen with nothing below it gives way to the start route', async () => {
+    await act(() => go('/reminders/5'));
+    expect([current()?.name, depth()]).toEqual(['ReminderScreen', 1]);
+    await act(() => pop());
+    expect([current()?.name, depth()]).toEqual(['SignInScreen', 1]);
+  });
+
+  test('a path that no screen serves opens the error page, which shows that path', async () => {
+    const warn = jest.spyOn(console, 'warn');
     await act(() => push('/nowhere/17'));
-    expect(current()?.name).toBe('NotFoundScreen');
-    expect(screen.getByTestId('not-found')).toBeTruthy();
+    expect(current()).toMatchObject({ name: 'NotFoundScreen', path: '/nowhere/17' });
+    expect(screen.getByText('/nowhere/17')).toBeOnTheScreen();
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   test('go leaves nothing to go back to', async () => {

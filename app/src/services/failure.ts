@@ -1,5 +1,6 @@
 // Why a server operation failed, and the one place that turns that into what she reads.
 import { t } from '../i18n/strings';
+import { Snack } from './notices';
 
 /**
  * Why a request failed: no connection (the connection notice has told her already), refused by
@@ -17,4 +18,10 @@ export function failureText(failure: Failure | undefined, refused?: string): str
   if (failure === 'offline') return undefined;
   if (failure === 'refused' && refused !== undefined) return refused;
   return t.system.error;
+}
+
+/** Shows the red notice of a failure, worded as `failureText` words it (none when offline). */
+export function showFailure(failure: Failure | undefined, refused?: string): void {
+  const text = failureText(failure, refused);
+  if (text !== undefined) new Snack(text).error();
 }

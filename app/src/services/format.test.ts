@@ -11,9 +11,27 @@ afterEach(() => {
 });
 
 describe.each([
-  [AppLocale.ru, '1 мая 2024 г.', '09:15', '00:00', 'ср, 1 мая 2024 г. 09:15', 'Май 2024 г.'],
-  [AppLocale.en, 'May 1, 2024', '9:15 AM', '12:00 AM', 'Wed, May 1, 2024 9:15 AM', 'May 2024'],
-])('in %o', (locale, yMMMd, jm, jmMidnight, yMMMEd, yMMMM) => {
+  [
+    AppLocale.ru,
+    '1 мая 2024 г.',
+    '09:15',
+    '00:00',
+    'ср, 1 мая 2024 г. 09:15',
+    'Май 2024 г.',
+    'ср',
+    1,
+  ],
+  [
+    AppLocale.en,
+    'May 1, 2024',
+    '9:15 AM',
+    '12:00 AM',
+    'Wed, May 1, 2024 9:15 AM',
+    'May 2024',
+    'Wed',
+    0,
+  ],
+])('in %o', (locale, yMMMd, jm, jmMidnight, yMMMEd, yMMMM, weekday, weekStartsOn) => {
   beforeEach(() => {
     LocaleSettings.setLocale(locale);
   });
@@ -24,6 +42,11 @@ describe.each([
     expect(Format.jm(midnight)).toBe(jmMidnight);
     expect(Format.yMMMEd(mayFirst)).toBe(yMMMEd);
     expect(Format.yMMMM(mayFirst)).toBe(yMMMM);
+  });
+
+  it("names the calendar's weekdays and the day its weeks start on", () => {
+    expect(Format.weekday(mayFirst)).toBe(weekday);
+    expect(Format.weekStartsOn()).toBe(weekStartsOn);
   });
 
   it('writes the server date the same way', () => {

@@ -73,8 +73,27 @@ export class Format {
     return isValid(date) ? formatDate(date, 'yyyy-MM-dd') : '';
   }
 
+  /** пн / Mon: a weekday above the calendar's columns. */
+  static weekday(date: Date): string {
+    if (!isValid(date)) return '';
+    const code = LocaleSettings.currentLocale.languageCode;
+    return formatDate(date, code === 'ru' ? 'EEEEEE' : 'EEE', { locale: dateLocales[code] });
+  }
+
+  /** The weekday a calendar week starts on in the current language: Monday (1) or Sunday (0). */
+  static weekStartsOn(): 0 | 1 {
+    return dateLocales[LocaleSettings.currentLocale.languageCode].options?.weekStartsOn === 1
+      ? 1
+      : 0;
+  }
+
   /** 1 January 1900, 00:00 local: the date-time that stands for an empty date. */
   static dtEmpty(): Date {
     return new Date(1900, 0, 1, 0, 0, 0, 0);
   }
+}
+
+/** An amount as it is shown and sent: exactly two decimals, no grouping (1500 → 1500.00). */
+export function amountText(value: number): string {
+  return value.toFixed(2);
 }

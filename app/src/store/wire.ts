@@ -1,6 +1,7 @@
 // Value forms shared by the resource stores: truth values and date-times as the server sends
 // them, and date-times and amounts as the app writes them back.
 import type { JsonObject } from '../provider/app_provider';
+import { amountText } from '../services/format';
 import { jsonDate } from './app_store';
 
 /** A nested object of a server record; anything else (missing, null, a list) reads as {}. */
@@ -53,7 +54,7 @@ export function calendarDay(date: Date): [number, number, number] {
 
 /** An amount as the server takes it: a text with exactly two decimals (1500 → "1500.00"). */
 export function amountToJson(value: number): string {
-  return value.toFixed(2);
+  return amountText(value);
 }
 
 function localFields(date: Date): number[] {

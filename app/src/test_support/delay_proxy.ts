@@ -22,7 +22,11 @@ export interface Hold {
 
 export interface DelayProxy {
   readonly url: string;
-  /** Holds the answer to the next request whose path (with its query) starts with `path`. */
+  /**
+   * Holds the answer to the next request whose path (with its query) starts with `path`. Holds
+   * catch requests in the order they reach the proxy, not the order the app sent them: to tell
+   * two requests of one path apart, send the second after the first hold's `arrived`.
+   */
   hold(path: string): Hold;
   close(): Promise<void>;
 }

@@ -42,6 +42,8 @@ export const colors = {
   red: '#D32F2F',
   green: '#388E3C',
   blueGrey: '#607D8B',
+  /** Quiet marks: the quarter-hour lines and the free times of the day line. */
+  grey: '#9E9E9E',
   white: '#FFFFFF',
   /** The dimmed screen behind a dialog. */
   shade: 'rgba(0, 0, 0, 0.5)',
@@ -76,6 +78,7 @@ export const textStyles = {
   bodyMedium: { fontSize: 14, fontWeight: '400', color: colors.text },
   bodySmall: { fontSize: 12, fontWeight: '400', color: colors.textSecondary },
   labelLarge: { fontSize: 14, fontWeight: '500', color: colors.text },
+  labelMedium: { fontSize: 12, fontWeight: '500', color: colors.text },
 } as const satisfies Record<string, TextStyle>;
 
 export type TextVariant = keyof typeof textStyles;

@@ -9,8 +9,11 @@ import { colors, deepPurple, fontSize, space } from './light';
 /** Width / height of the nail picture. */
 const pictureRatio = 800 / 600;
 
+/** The light purple the screen background is filled with. */
+export const screenFill = deepPurple[100];
+
 /** The screen background's fill; the picture is drawn by `ScreenBackground`. */
-export const backgroundDecoration: ViewStyle = { flex: 1, backgroundColor: deepPurple[100] };
+export const backgroundDecoration: ViewStyle = { flex: 1, backgroundColor: screenFill };
 
 /** The card look: white, with a thin top border in the theme's background colour. */
 export const boxDecoration: ViewStyle = {

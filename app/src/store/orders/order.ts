@@ -188,6 +188,36 @@ export class Order extends AppStore implements OrderFields {
   delete(): Promise<boolean> {
     return this.callApi(() => new OrderProvider().delete());
   }
+
+  /** Makes this a blank order on the day, from the quarter hour `slot` to the next one. */
+  bookAt(slot: number, day: Date): void {
+    this.fromJson({});
+    runInAction(() => Object.assign(this, { start: slot, end: slot + 1, howLong: 1, oDate: day }));
+  }
+
+  /** The order's customer, and with it the customer's discount. */
+  chooseCustomer(customer: Customer): void {
+    runInAction(() =>
+      Object.assign(this, { customer, customerId: customer.id, discount: customer.discount }),
+    );
+  }
+
+  /**
+   * Closes the order as done and paid: the prepayment becomes the price. When the server
+   * refuses, prepayment and closed flag go back to what they were, so that an unpaid order is
+   * never shown as paid.
+   */
+  async close(): Promise<boolean> {
+    const before = { prepayment: this.prepayment, isClose: this.isClose };
+    this.setClosed({ prepayment: this.price, isClose: true });
+    const closed = await this.patch();
+    if (!closed) this.setClosed(before);
+    return closed;
+  }
+
+  private setClosed(values: Pick<Order, 'prepayment' | 'isClose'>): void {
+    runInAction(() => Object.assign(this, values));
+  }
 }
 
 function readOrder(json: JsonObject): OrderFields {

@@ -85,6 +85,18 @@ export class Reminder extends AppStore implements ReminderFields {
   delete(): Promise<boolean> {
     return this.callApi(() => new ReminderProvider().delete());
   }
+
+  /**
+   * Closes the reminder on the server. A close the server refuses puts the flag back, so that a
+   * later save of the reminder does not close it unasked.
+   */
+  async close(): Promise<boolean> {
+    const wasClosed = this.isClose;
+    runInAction(() => (this.isClose = true));
+    const closed = await this.patch();
+    if (!closed) runInAction(() => (this.isClose = wasClosed));
+    return closed;
+  }
 }
 
 function readReminder(json: JsonObject): ReminderFields {

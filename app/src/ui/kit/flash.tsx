@@ -40,7 +40,7 @@ export function showYesNo(question: string, action: () => unknown): Promise<void
           size={18}
           onPress={() => {
             close();
-            void action();
+            return action();
           }}
           testID="flash-yes"
         />

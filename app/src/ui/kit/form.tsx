@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
+import { runPress } from './press';
+
 /** Checks one field and shows or clears its message; gives whether the field is valid. */
 export type FieldCheck = () => boolean;
 
@@ -37,7 +39,8 @@ export class Form {
 
   /** Presses the main button, as a tap on it would; without one shown, nothing happens. */
   submit(): void {
-    void this.presses[0]?.();
+    const press = this.presses[0];
+    if (press) runPress(press);
   }
 }
 

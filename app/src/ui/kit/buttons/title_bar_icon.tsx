@@ -23,6 +23,8 @@ interface TitleBarIconProps {
   onPress: () => unknown;
   testID: TitleBarIconId;
   color?: string;
+  /** What a screen reader says; by default the icon's name ("delete"). */
+  label?: string;
 }
 
 /** A white icon of a title bar (or of a header strip), with a finger-sized tap area. */
@@ -31,9 +33,10 @@ export function TitleBarIcon({
   onPress,
   testID,
   color = titleBar.iconColor,
+  label = testID.replace('-button', ''),
 }: TitleBarIconProps) {
   return (
-    <Tap onPress={onPress} testID={testID} label={testID.replace('-button', '')} style={styles.tap}>
+    <Tap onPress={onPress} testID={testID} label={label} style={styles.tap}>
       <Icon name={icon} color={color} size={titleBar.iconSize} />
     </Tap>
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithNotices } from '../testing';
+import { clearNotices, renderWithNotices } from '../testing';
 import { showYesNo } from './yes_no';
 
 /** An action that completes only when the test says so. */
@@ -46,7 +46,7 @@ describe('the yes/no dialog', () => {
     expect(closed).toBe(true);
   });
 
-  test('an action that fails still closes it', async () => {
+  test('an action that fails still closes it, and she reads "Ошибка"', async () => {
     jest.spyOn(console, 'debug').mockImplementation(() => {});
     await renderWithNotices(<></>);
     let closed = false;
@@ -58,5 +58,7 @@ describe('the yes/no dialog', () => {
     await fireEvent.press(screen.getByText('Да'));
     expect(screen.queryByText('Delete?')).toBeNull();
     expect(closed).toBe(true);
+    expect(screen.getByText('Ошибка')).toBeOnTheScreen();
+    await act(() => clearNotices());
   });
 });

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '../../../i18n/strings';
-import { debugLog } from '../../../services/debug_log';
 import { TextButton } from '../buttons/text_button';
 import { Text } from '../text';
+import { pressFailed } from '../press';
 import { DialogFrame } from './dialog_frame';
 import { openDialog } from './dialog_host';
 
@@ -30,7 +30,7 @@ function YesNo({ question, action, close }: YesNoProps) {
     try {
       await action();
     } catch (error) {
-      debugLog('confirmed action failed:', error);
+      pressFailed(error);
     }
     close();
   };

@@ -29,18 +29,13 @@ export type InputDropDownProps<S> = Binding<S, number> & {
 function InputDropDownView<S>(props: InputDropDownProps<S>) {
   const { label, choices, maxWidth = 200, testID } = props;
   const open = () =>
-    openDialog((close) => (
-      <Choices
-        choices={choices}
-        maxWidth={maxWidth}
-        close={close}
-        choose={(text) => {
-          writeBinding(props, choices.indexOf(text));
-          close();
-        }}
-        testID={testID}
-      />
-    ));
+    openChoices({
+      texts: choices,
+      maxWidth,
+      // The first of equal texts is the one stored.
+      onChoose: (index) => writeBinding(props, choices.indexOf(choices[index])),
+      testID,
+    });
   return (
     <ValueCard
       label={label}
@@ -54,28 +49,55 @@ function InputDropDownView<S>(props: InputDropDownProps<S>) {
 
 export const InputDropDown = observer(InputDropDownView) as typeof InputDropDownView;
 
-interface ChoicesProps {
-  choices: readonly string[];
+interface ChoicesOptions {
+  texts: readonly string[];
+  /** The widest the dialog grows (it also stays within 80 % of the screen). */
   maxWidth: number;
-  choose: (text: string) => void;
-  close: () => void;
+  /** The position shown in bold: the current choice. */
+  bold?: number;
+  /** Narrow rows, for short texts in a narrow dialog (times of day). */
+  dense?: boolean;
+  onChoose: (index: number) => void;
   testID?: string;
 }
 
-function Choices({ choices, maxWidth, choose, close, testID }: ChoicesProps) {
+/**
+ * The choice dialog: a white box in the middle of the screen with a scrolling list of texts. A
+ * tap on one closes it and hands its position to `onChoose`; closing it otherwise changes nothing.
+ */
+export function openChoices(options: ChoicesOptions): Promise<void> {
+  return openDialog((close) => <Choices {...options} close={close} />);
+}
+
+function Choices(props: ChoicesOptions & { close: () => void }) {
+  const { texts, maxWidth, bold, dense = false, onChoose, close, testID } = props;
   const screen = useWindowDimensions();
   const size = { maxWidth: Math.min(maxWidth, screen.width * 0.8), maxHeight: screen.height * 0.8 };
   return (
     <DialogFrame
       onRequestClose={close}
       onShadePress={close}
-      boxStyle={[styles.box, size]}
+      boxStyle={[styles.box, dense && styles.denseBox, size]}
       testID={testID && `${testID}-choices`}
     >
       <ScrollView>
-        {choices.map((text, index) => (
-          <Tap key={index} onPress={() => choose(text)} label={text} style={styles.choice}>
-            <Text variant="titleMedium">{text}</Text>
+        {texts.map((text, index) => (
+          <Tap
+            key={index}
+            onPress={() => {
+              onChoose(index);
+              close();
+            }}
+            label={text}
+            selected={index === bold}
+            style={[styles.choice, dense && styles.denseChoice]}
+          >
+            <Text
+              variant="titleMedium"
+              style={bold === undefined ? undefined : index === bold ? styles.bold : styles.regular}
+            >
+              {text}
+            </Text>
           </Tap>
         ))}
       </ScrollView>
@@ -86,4 +108,8 @@ function Choices({ choices, maxWidth, choose, close, testID }: ChoicesProps) {
 const styles = StyleSheet.create({
   box: { width: 'auto', borderRadius: radius.small, padding: space.sm },
   choice: { paddingVertical: space.md, paddingHorizontal: space.lg },
+  denseBox: { paddingHorizontal: space.xs },
+  denseChoice: { paddingHorizontal: space.sm },
+  bold: { fontWeight: '700' },
+  regular: { fontWeight: '400' },
 });

@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { t } from '../../../i18n/strings';
-import { titleBar } from '../../../theme/light';
 import { checkResult } from '../../screens/utils';
+import { TitleBarIcon } from '../buttons/title_bar_icon';
 import type { Form } from '../form';
-import { Icon } from '../icon';
-import { Tap } from '../tap';
 
 /** What the save icon needs of a record store: its identity and its two writes. */
 export interface EditableRecord {
@@ -45,9 +43,6 @@ export function EditAction({ store, validator, form }: EditActionProps) {
     }
   }, [store, validator]);
   useEffect(() => form?.registerButton(save), [form, save]);
-  return (
-    <Tap onPress={save} label={t.system.save} testID="save-button">
-      <Icon name="done" color={titleBar.iconColor} size={titleBar.iconSize} />
-    </Tap>
-  );
+  // The spacing of every other title-bar icon, so that it does not sit against the edge.
+  return <TitleBarIcon icon="done" onPress={save} label={t.system.save} testID="save-button" />;
 }

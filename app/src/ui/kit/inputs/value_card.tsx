@@ -15,6 +15,8 @@ interface ValueCardProps {
   onPress: () => unknown;
   /** A divider between the label and the value. */
   divider?: boolean;
+  /** Without the gap below, sharing its row equally with its neighbours. */
+  tight?: boolean;
   testID?: string;
   /** Drawn inside the card, under the tappable area (the browser's picker fields). */
   children?: ReactNode;
@@ -22,9 +24,9 @@ interface ValueCardProps {
 
 /** A card with a label over a value and an icon; a tap anywhere on it runs `onPress`. */
 export function ValueCard(props: ValueCardProps) {
-  const { label, value, icon, onPress, divider = false, testID, children } = props;
+  const { label, value, icon, onPress, divider = false, tight = false, testID, children } = props;
   return (
-    <Block>
+    <Block tight={tight}>
       <Tap onPress={onPress} label={label} testID={testID}>
         <Text variant="bodySmall">{label}</Text>
         {divider && <Divider />}

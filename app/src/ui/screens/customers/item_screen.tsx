@@ -1,7 +1,5 @@
-import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { reaction } from 'mobx';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
 
 import { t } from '../../../i18n/strings';
 import { push } from '../../../routes/navigation';
@@ -9,53 +7,30 @@ import type { RootParams } from '../../../routes/route_table';
 import { genderLabel, qualityLabel } from '../../../store/customers/codes';
 import { Customer } from '../../../store/customers/customer';
 import { locate } from '../../../store/registry';
-import { Body } from '../../kit/blocks/body';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { showYesNo } from '../../kit/dialogs/yes_no';
 import { CopyToClipBoard } from '../../kit/fields/copy_to_clipboard';
 import { Field } from '../../kit/fields/field';
-import { Screen } from '../../kit/screen';
+import { RecordScreen } from '../../kit/record_screen';
 import { checkResult } from '../utils';
 import { channelLabel, ContactToCustomer } from './_contact_to_customer';
 import { Events } from './_events';
 
-/** One customer: her fields, the button that reaches her, her events. */
+/** One customer: her fields, the button that reaches her, her events; none of another one. */
 export function CustomerScreen() {
   const { id } = useRoute<RouteProp<RootParams, 'CustomerScreen'>>().params;
   const customer = locate(Customer);
-  useRouteCustomer(customer, id);
   return (
-    <Screen title={t.screen.customer.record} actions={actions(customer)}>
-      <Body store={customer} refresh={() => customer.setChanged(true)}>
-        <CustomerFields customer={customer} />
-        <Events customer={customer} />
-      </Body>
-    </Screen>
+    <RecordScreen
+      title={t.screen.customer.record}
+      store={customer}
+      id={id}
+      actions={actions(customer)}
+    >
+      <CustomerFields customer={customer} />
+      <Events customer={customer} />
+    </RecordScreen>
   );
-}
-
-/**
- * Each time the view comes into view, and each time the current customer is marked while it
- * shows (a pull, a saved event): a set flag is cleared and the route's customer loaded. A row
- * flips the flag, which may have been set already and so end up clear: the route's customer
- * is then still loaded when the store holds another one, so a row always opens its own.
- */
-function useRouteCustomer(customer: Customer, id: number): void {
-  useFocusEffect(
-    useCallback(() => {
-      if (customer.changed) loadMarked(customer, id);
-      else if (customer.id !== id) void customer.get(id);
-      return reaction(
-        () => customer.changed,
-        (changed) => changed && loadMarked(customer, id),
-      );
-    }, [customer, id]),
-  );
-}
-
-function loadMarked(customer: Customer, id: number): void {
-  customer.changeToggle();
-  void customer.get(id);
 }
 
 /** The title bar's icons, in order: gallery, delete, edit; each behind the demo guard. */

@@ -1,12 +1,47 @@
-import { t } from '../../../i18n/strings';
-import { Body } from '../../kit/blocks/body';
-import { Screen } from '../../kit/screen';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
 
-/** The expenses of a period. */
-export function ExpensesScreen() {
+import { t } from '../../../i18n/strings';
+import { push } from '../../../routes/navigation';
+import { Expense } from '../../../store/expenses/expense';
+import { Expenses } from '../../../store/expenses/expenses';
+import { locate } from '../../../store/registry';
+import { space } from '../../../theme/light';
+import { ListBody } from '../../kit/blocks/list_body';
+import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
+import { DateRange } from '../../kit/fields/date_range';
+import { Search } from '../../kit/fields/search';
+import { Screen } from '../../kit/screen';
+import { ExpenseItem } from './list_item';
+
+/** A new expense starts blank: no name, amount 0, dated now, no photos. */
+function addExpense(): void {
+  locate(Expense).fromJson({});
+  push('ExpenseEditScreen');
+}
+
+/** The expenses of the chosen period (kept while the app runs), searched by name as she types. */
+export const ExpensesScreen = observer(function ExpensesScreen() {
+  const expenses = locate(Expenses);
   return (
-    <Screen title={t.screen.expense.all}>
-      <Body />
+    <Screen
+      title={t.screen.expense.all}
+      actions={<IconMenuOnTap icon="add" onTap={addExpense} testID="add-button" />}
+    >
+      <ListBody
+        items={expenses.filtered}
+        row={ExpenseItem}
+        store={expenses}
+        refresh={() => void expenses.fetch()}
+        header={
+          <View style={styles.header}>
+            <DateRange store={expenses} />
+            <Search store={expenses} />
+          </View>
+        }
+      />
     </Screen>
   );
-}
+});
+
+const styles = StyleSheet.create({ header: { gap: space.xs } });

@@ -10,6 +10,7 @@ import { colors } from '../../../theme/light';
 import { card } from '../../kit/blocks/card_list_body';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { BlockRow, IconLine } from '../../kit/fields/block_row';
+import { openRecord } from '../../kit/use_record';
 import { Text } from '../../kit/text';
 import { useCardLoad } from './_focus';
 
@@ -47,7 +48,7 @@ export const ReminderItem = observer(function ReminderItem({
   return (
     <BlockRow
       position={position}
-      onTap={() => openReminder(reminder.id)}
+      onTap={() => openRecord(locate(Reminder), `/reminders/${reminder.id}`)}
       testID={`row-${reminder.id}`}
     >
       <Text lines={1}>{reminder.title}</Text>
@@ -55,9 +56,3 @@ export const ReminderItem = observer(function ReminderItem({
     </BlockRow>
   );
 });
-
-/** The flipped flag tells the reminder screen to load the reminder of its path. */
-function openReminder(id: number): void {
-  locate(Reminder).changeToggle();
-  push(`/reminders/${id}`);
-}

@@ -1,12 +1,37 @@
-import { t } from '../../../i18n/strings';
-import { Body } from '../../kit/blocks/body';
-import { Screen } from '../../kit/screen';
+import { observer } from 'mobx-react-lite';
 
-/** The reminder list. */
-export function RemindersScreen() {
+import { t } from '../../../i18n/strings';
+import { push } from '../../../routes/navigation';
+import { locate } from '../../../store/registry';
+import { Reminder } from '../../../store/reminders/reminder';
+import { Reminders } from '../../../store/reminders/reminders';
+import { ListBody } from '../../kit/blocks/list_body';
+import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
+import { Search } from '../../kit/fields/search';
+import { Screen } from '../../kit/screen';
+import { ReminderItem } from './list_item';
+
+/** A new reminder starts blank, dated now. */
+function addReminder(): void {
+  locate(Reminder).fromJson({});
+  push('ReminderEditScreen');
+}
+
+/** The reminders, searched by title and description as she types. */
+export const RemindersScreen = observer(function RemindersScreen() {
+  const reminders = locate(Reminders);
   return (
-    <Screen title={t.screen.reminder.all}>
-      <Body />
+    <Screen
+      title={t.screen.reminder.all}
+      actions={<IconMenuOnTap icon="add" onTap={addReminder} testID="add-button" />}
+    >
+      <ListBody
+        items={reminders.filtered}
+        row={ReminderItem}
+        store={reminders}
+        refresh={() => void reminders.fetch()}
+        header={<Search store={reminders} />}
+      />
     </Screen>
   );
-}
+});

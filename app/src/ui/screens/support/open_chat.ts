@@ -1,7 +1,6 @@
-import { Linking } from 'react-native';
-
 import { support } from '../../../constants';
 import { debugLog } from '../../../services/debug_log';
+import { launchUrl } from '../../../services/url_launcher';
 
 /**
  * Opens the support contact's Telegram profile in the messenger or the browser; the app stays
@@ -9,7 +8,7 @@ import { debugLog } from '../../../services/debug_log';
  */
 export async function openSupportChat(): Promise<void> {
   try {
-    await Linking.openURL(support.telegramUrl);
+    await launchUrl(support.telegramUrl);
   } catch (error) {
     debugLog('cannot open the support link:', error);
   }

@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../../i18n/strings';
 import { go } from '../../../routes/navigation';
-import { failureText } from '../../../services/failure';
-import { Snack } from '../../../services/notices';
+import { showFailure } from '../../../services/failure';
 import { StorageService } from '../../../services/storage_service';
 import { validateEmail, validatePassword } from '../../../services/validators';
 import { Customers } from '../../../store/customers/customers';
@@ -90,8 +89,7 @@ export const SignInScreen = observer(function SignInScreen() {
 
 async function signIn(user: User): Promise<void> {
   if (!(await user.signIn())) {
-    const text = failureText(user.signInFailure, t.user.errorSignIn);
-    if (text) new Snack(text).error();
+    showFailure(user.signInFailure, t.user.errorSignIn);
     return;
   }
   // Not waited for: the storage runs these writes before the init screen's reads.

@@ -1,0 +1,49 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { reaction } from 'mobx';
+import { useCallback } from 'react';
+
+import { push, type AppPath } from '../../routes/navigation';
+
+/** What a record screen needs of its record store (the current customer, order, expense, ...). */
+export interface LoadableRecord {
+  readonly id: number;
+  readonly changed: boolean;
+  readonly loading: boolean;
+  changeToggle(): void;
+  get(id: number): Promise<boolean>;
+}
+
+/**
+ * A list row's tap: marks the record store, so that the record screen loads the record, and
+ * opens the record's path ("/expenses/17").
+ */
+export function openRecord(store: LoadableRecord, path: AppPath): void {
+  store.changeToggle();
+  push(path);
+}
+
+/**
+ * Loads the route's record once per opening. Each time the view comes into view: a store that
+ * the row opening it has marked (its changed flag flipped on) takes the mark back and loads;
+ * a store that holds another record and is not loading one (the page reloaded in a browser, a
+ * link, another record's view closed above it) loads the route's. While the view shows, a mark
+ * (a saved event of the customer, say) loads it again. A row's flip may find the flag set
+ * already and so leave it clear: the store then holds another record, which loads all the same.
+ */
+export function useRecord(store: LoadableRecord, id: number): void {
+  useFocusEffect(
+    useCallback(() => {
+      if (store.changed) loadMarked(store, id);
+      else if (store.id !== id && !store.loading) void store.get(id);
+      return reaction(
+        () => store.changed,
+        (changed) => changed && loadMarked(store, id),
+      );
+    }, [store, id]),
+  );
+}
+
+function loadMarked(store: LoadableRecord, id: number): void {
+  store.changeToggle();
+  void store.get(id);
+}
