@@ -175,7 +175,9 @@ describe('connection check', () => {
       );
       const answers = await Promise.all(together);
       await new Probe().checkConnection();
-      const paths = fetchSpy.mock.calls.map(([url]) => String(url).slice(session.server.url.length));
+      const paths = fetchSpy.mock.calls.map(([url]) =>
+        String(url).slice(session.server.url.length),
+      );
       expect(paths).toEqual(c.calls);
       expect(answers).toEqual(together.map(() => c.server === 'up'));
       expect(probes.map((probe) => probe.failure)).toEqual(
