@@ -4,7 +4,7 @@
 //   npm run web-first-load            (RUNS=7 for more runs of each; CHROMIUM_PATH as in e2e/)
 //
 // Both are exported with `expo export --platform web` under /app/ and served by the real server
-// (WEB_APP_DIR). The blank app is written here from the blank template's two files and installed
+// (WEB_APP_DIR), each with the brotli and gzip copies the app's export writes. The blank app is written here from the blank template's two files and installed
 // from npm at the app's exact versions (a cache next to it: .out/). Debian's Chromium loads each
 // in a fresh context with the cache off, 4× CPU slowdown, 10 Mbit/s both ways and 40 ms round
 // trips, and times the moment the watched element is drawn: the blank app's first text and the
@@ -18,6 +18,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+
+import { precompress } from '../app/scripts/precompress.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const rootDir = path.join(benchDir, '..');
@@ -95,7 +97,7 @@ function writeIfChanged(file, text) {
 }
 
 /** The blank app: its files, its packages (installed again only when their versions change). */
-function buildBlank() {
+async function buildBlank() {
   const { dependencies } = JSON.parse(fs.readFileSync(path.join(appDir, 'package.json'), 'utf8'));
   const pkg = {
     name: 'blank',
@@ -113,6 +115,8 @@ function buildBlank() {
   }
   const web = path.join(outDir, 'blank-web');
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', web], blankDir);
+  // The app's export writes compressed copies that the server sends as they are: so does this one.
+  await precompress(web);
   return web;
 }
 
@@ -241,7 +245,7 @@ async function main() {
   fs.mkdirSync(outDir, { recursive: true });
   const appPort = await freePort();
   const appWeb = buildApp(`http://127.0.0.1:${appPort}`);
-  const blankWeb = buildBlank();
+  const blankWeb = await buildBlank();
   const blankServer = await startServer(await freePort(), blankWeb);
   const appServer = await startServer(appPort, appWeb);
   const browser = await chromium.launch({

@@ -160,6 +160,36 @@ describe('connection check', () => {
     }
   });
 
+  // Home starts five operations together: one check answers them all, and one that starts after
+  // it has ended checks again.
+  test.each([
+    { server: 'up', calls: ['/', '/profile', '/home', '/reminders', '/'], notices: 0 },
+    { server: 'down', calls: ['/', '/'], notices: 2 },
+  ])('server $server: operations that start together share one check', async (c) => {
+    if (c.server === 'down') await session.server.stop();
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    try {
+      const probes = [new Probe(), new Probe(), new Probe()];
+      const together = ['/profile', '/home', '/reminders'].map((path, at) =>
+        probes[at].send({ method: 'GET', path, status: 200 }),
+      );
+      const answers = await Promise.all(together);
+      await new Probe().checkConnection();
+      const paths = fetchSpy.mock.calls.map(([url]) =>
+        String(url).slice(session.server.url.length),
+      );
+      expect(paths).toEqual(c.calls);
+      expect(answers).toEqual(together.map(() => c.server === 'up'));
+      expect(probes.map((probe) => probe.failure)).toEqual(
+        probes.map(() => (c.server === 'up' ? undefined : 'offline')),
+      );
+      expect(notices.queue).toHaveLength(c.notices);
+    } finally {
+      fetchSpy.mockRestore();
+      if (c.server === 'down') await session.server.restart();
+    }
+  });
+
   test('with the server down the caller’s own error notice follows the no-connection one', async () => {
     await session.server.stop();
     try {

@@ -67,16 +67,13 @@ export abstract class AppProvider {
     return { Authorization: `Bearer ${this.user.token}` };
   }
 
+  /**
+   * Whether the server answers at its root. Operations that start while a check is under way
+   * take its answer instead of sending one each (home starts five together); a check that has
+   * ended is never reused. A failed check shows the no-connection notice once.
+   */
   async checkConnection(): Promise<boolean> {
-    try {
-      const response = await fetch(this.uri('/'));
-      void response.body?.cancel();
-      if (response.status === 200) return true;
-      debugLog('connection check: status', response.status);
-    } catch (error) {
-      debugLog('connection check failed:', error);
-    }
-    new Snack(t.system.hasNoInternet).error();
+    if (await sharedCheck(this.uri('/'))) return true;
     this.failure = 'offline';
     return false;
   }
@@ -138,6 +135,31 @@ export abstract class AppProvider {
       return false;
     }
   }
+}
+
+/** The connection check under way, by the address it asks. */
+const runningChecks = new Map<string, Promise<boolean>>();
+
+function sharedCheck(url: string): Promise<boolean> {
+  let check = runningChecks.get(url);
+  if (!check) {
+    check = askRoot(url).finally(() => runningChecks.delete(url));
+    runningChecks.set(url, check);
+  }
+  return check;
+}
+
+async function askRoot(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url);
+    void response.body?.cancel();
+    if (response.status === 200) return true;
+    debugLog('connection check: status', response.status);
+  } catch (error) {
+    debugLog('connection check failed:', error);
+  }
+  new Snack(t.system.hasNoInternet).error();
+  return false;
 }
 
 async function encodeBody(body: unknown): Promise<BodyInit | undefined> {

@@ -181,7 +181,7 @@ describe('changed flag of the calendar', () => {
     const orders = await showDay(day);
     expect(await book(day, 30, 32).post()).toBe(true);
     await settled(orders);
-    jest.spyOn(OrdersProvider.prototype, 'fetchOrderCounts').mockResolvedValue(false);
+    jest.spyOn(OrdersProvider.prototype, 'fetchOrderCounts').mockResolvedValue(undefined);
     const previousCounts = orders.orderCounts;
     await orders.fromJson([]);
     orders.setChanged(true);
@@ -204,13 +204,13 @@ describe('changed flag of the calendar', () => {
     expect([orders.changed, orders.inWork.length]).toEqual([false, 1]);
   });
 
-  test('the day is asked for as yyyy-MM-dd, then the counts', async () => {
+  test('the day is asked for as yyyy-MM-dd beside the counts, after one connection check', async () => {
     const orders = locate(Orders);
     const spy = jest.spyOn(globalThis, 'fetch');
     orders.setDate(new Date(2031, 1, 3, 18, 30));
     await settled(orders);
     const paths = spy.mock.calls.map(([url]) => String(url).slice(session.server.url.length));
-    expect(paths).toEqual(['/', '/orders?o_date=2031-02-03', '/', '/orders/counts']);
+    expect(paths).toEqual(['/', '/orders?o_date=2031-02-03', '/orders/counts']);
   });
 });
 

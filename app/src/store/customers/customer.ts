@@ -54,8 +54,10 @@ const BLANK: CustomerFields = {
  * Its fields live in one observable value (`RecordStore`).
  */
 export class Customer extends RecordStore<CustomerFields> implements CustomerFields {
-  /** Replaced by every read, never changed in place. */
-  customerEvents: CustomerEvent[];
+  /** The events as the server sent them, replaced by every read. */
+  private eventsJson: unknown;
+  /** The records read from `eventsJson`, once it is asked for. */
+  private eventsRead: { from: unknown; events: CustomerEvent[] } | undefined;
 
   /** A record of a list, an order or an event, read from a server object. */
   static row(json: JsonObject): Customer {
@@ -63,11 +65,23 @@ export class Customer extends RecordStore<CustomerFields> implements CustomerFie
   }
 
   constructor(json?: JsonObject, watched = true) {
-    const read = json ? readCustomer(json) : { values: BLANK, customerEvents: [] };
+    const read = json ? readCustomer(json) : { values: BLANK, eventsJson: undefined };
     super(read.values);
-    this.customerEvents = read.customerEvents;
-    makeObservable(this, { customerEvents: observableRef });
+    this.eventsJson = read.eventsJson;
+    makeObservable<Customer, 'eventsJson'>(this, { eventsJson: observableRef });
     if (watched) this.watchChanged(() => void this.get(this.id));
+  }
+
+  /**
+   * Replaced by every read, never changed in place. Read into records when first asked for:
+   * the customers of a day's orders come with all their events, which those rows never show.
+   */
+  get customerEvents(): CustomerEvent[] {
+    const json = this.eventsJson;
+    if (!this.eventsRead || this.eventsRead.from !== json) {
+      this.eventsRead = { from: json, events: readEvents(json) };
+    }
+    return this.eventsRead.events;
   }
 
   get id(): number {
@@ -156,10 +170,10 @@ export class Customer extends RecordStore<CustomerFields> implements CustomerFie
    * read is left out.
    */
   fromJson(json: JsonObject): boolean {
-    const { values, customerEvents } = readCustomer(json);
+    const { values, eventsJson } = readCustomer(json);
     runInAction(() => {
       this.change(values);
-      this.customerEvents = customerEvents;
+      this.eventsJson = eventsJson;
     });
     return true;
   }
@@ -215,10 +229,7 @@ export class Customer extends RecordStore<CustomerFields> implements CustomerFie
   }
 }
 
-function readCustomer(json: JsonObject): {
-  values: CustomerFields;
-  customerEvents: CustomerEvent[];
-} {
+function readCustomer(json: JsonObject): { values: CustomerFields; eventsJson: unknown } {
   return {
     values: {
       id: jsonInt(json.id),
@@ -232,7 +243,7 @@ function readCustomer(json: JsonObject): {
       contactTypeId: jsonInt(json.contact_type_id),
       uniqHash: customerText(json.uniq_hash),
     },
-    customerEvents: readEvents(json.customer_events),
+    eventsJson: json.customer_events,
   };
 }
 

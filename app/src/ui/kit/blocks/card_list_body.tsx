@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colors, space } from '../../../theme/light';
 import { ScreenBackground } from '../../../theme/styles';
@@ -19,7 +19,11 @@ export interface Card<T extends Identified> {
   action?: ReactNode;
   /** While its loading flag is on, the busy indicator takes the rows' place. */
   store: Loading;
-  items: readonly T[];
+  /**
+   * The records, read by the list only while the store is idle: an answer read in while the
+   * store still loads draws nothing until the loading ends.
+   */
+  items: () => readonly T[];
   /** Draws the row of one record, given its place in the card (0 for the first). */
   row: (item: T, position: number) => ReactNode;
 }
@@ -29,24 +33,35 @@ export function card<T extends Identified>(of: Card<T>): Card<Identified> {
   return of as unknown as Card<Identified>;
 }
 
+/**
+ * One cell of the list: a row of a card, its busy indicator, or nothing (a card without rows).
+ * A card's first cell draws its top and its last cell its bottom, so that every cell is about
+ * as tall as a row: the list guesses from the cells it has measured how many fill the screen.
+ */
 interface Entry {
   key: string;
-  /** None while the card's store loads: the entry is the busy indicator. */
+  card: Card<Identified>;
+  busy: boolean;
   item?: Identified;
   position: number;
+  first: boolean;
+  last: boolean;
 }
 
-interface Section {
-  key: string;
-  card: Card<Identified>;
-  data: Entry[];
-}
-
-function sectionOf(of: Card<Identified>): Section {
-  const data = of.store.loading
-    ? [{ key: `${of.name}-loading`, position: 0 }]
-    : of.items.map((item, position) => ({ key: `${of.name}-${item.id}`, item, position }));
-  return { key: of.name, card: of, data };
+function entriesOf(of: Card<Identified>): Entry[] {
+  const lone = { card: of, position: 0, first: true, last: true };
+  if (of.store.loading) return [{ ...lone, key: `${of.name}-loading`, busy: true }];
+  const items = of.items();
+  if (items.length === 0) return [{ ...lone, key: `${of.name}-empty`, busy: false }];
+  return items.map((item, position) => ({
+    key: `${of.name}-${item.id}`,
+    card: of,
+    busy: false,
+    item,
+    position,
+    first: position === 0,
+    last: position === items.length - 1,
+  }));
 }
 
 interface CardListBodyProps {
@@ -70,13 +85,10 @@ export const CardListBody = observer(function CardListBody({
   const pull = usePullToRefresh(refresh);
   return (
     <ScreenBackground>
-      <SectionList
-        sections={cards.map(sectionOf)}
+      <FlatList
+        data={cards.flatMap(entriesOf)}
         keyExtractor={keyOf}
         renderItem={renderEntry}
-        renderSectionHeader={renderTop}
-        renderSectionFooter={renderBottom}
-        stickySectionHeadersEnabled={false}
         ListHeaderComponent={
           <>
             {pull.top}
@@ -84,7 +96,8 @@ export const CardListBody = observer(function CardListBody({
           </>
         }
         refreshControl={pull.refreshControl}
-        initialNumToRender={12}
+        initialNumToRender={10}
+        maxToRenderPerBatch={4}
         windowSize={5}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
@@ -97,29 +110,28 @@ export const CardListBody = observer(function CardListBody({
 
 const keyOf = (entry: Entry) => entry.key;
 
-const renderEntry: SectionListRenderItem<Entry, Section> = ({ item: entry, section }) => (
-  <BlockMiddle testID={`${section.card.name}-row`}>
-    {entry.item ? (
-      section.card.row(entry.item, entry.position)
-    ) : (
-      <Spinner color={colors.background} />
-    )}
-  </BlockMiddle>
-);
-
-const renderTop = ({ section }: { section: Section }) => (
-  <BlockTop title={section.card.title} action={section.card.action} testID={section.card.name} />
-);
-
-/** The small gap after the last row, then the card's end. */
-const renderBottom = () => (
-  <>
-    <BlockMiddle>
-      <View style={styles.gap} />
-    </BlockMiddle>
-    <BlockBottom />
-  </>
-);
+const renderEntry: ListRenderItem<Entry> = ({ item: entry }) => {
+  const { card: of } = entry;
+  return (
+    <>
+      {entry.first && <BlockTop title={of.title} action={of.action} testID={of.name} />}
+      {(entry.busy || entry.item) && (
+        <BlockMiddle testID={`${of.name}-row`}>
+          {entry.item ? of.row(entry.item, entry.position) : <Spinner color={colors.background} />}
+        </BlockMiddle>
+      )}
+      {entry.last && (
+        // The small gap after the last row, then the card's end.
+        <>
+          <BlockMiddle>
+            <View style={styles.gap} />
+          </BlockMiddle>
+          <BlockBottom />
+        </>
+      )}
+    </>
+  );
+};
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

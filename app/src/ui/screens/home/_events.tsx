@@ -10,17 +10,17 @@ import { locate } from '../../../store/registry';
 import { card } from '../../kit/blocks/card_list_body';
 import { BlockRow, IconLine } from '../../kit/fields/block_row';
 import { Text } from '../../kit/text';
-import { useLoadOnFocus } from './_focus';
+import { useCardLoad } from './_focus';
 
 /** The events of all customers, in the server's order. */
 export function useEventsCard() {
   const events = locate(CustomerEvents);
-  useLoadOnFocus(() => events.fetch());
+  const loading = useCardLoad(events, () => events.fetch());
   return card({
     name: 'home-events',
     title: t.event.names,
-    store: events,
-    items: events.items,
+    store: loading,
+    items: () => events.items,
     row: (event: CustomerEvent, position) => <EventItem event={event} position={position} />,
   });
 }

@@ -7,15 +7,13 @@ import { colors } from '../../../theme/light';
 import { card } from '../../kit/blocks/card_list_body';
 import { TitleBarIcon } from '../../kit/buttons/title_bar_icon';
 import { OrderItem } from '../orders/list_item';
-import { useLoadOnFocus } from './_focus';
+import { useCardLoad } from './_focus';
 
 /** Today's open orders in order of their start; the add icon leads to the calendar. */
 export function useOrdersCard() {
   const orders = locate(Orders);
-  useLoadOnFocus(() => {
-    // Today, even when the calendar had another day selected; selecting it fetches the day once.
-    orders.setNow();
-  });
+  // Today, even when the calendar had another day selected; selecting it fetches the day once.
+  const loading = useCardLoad(orders, () => orders.setNow());
   return card({
     name: 'home-orders',
     title: `${t.screen.order.all}: ${Format.yMMMd(orders.date)}`,
@@ -27,8 +25,8 @@ export function useOrdersCard() {
         testID="add-button"
       />
     ),
-    store: orders,
-    items: orders.inWork,
+    store: loading,
+    items: () => orders.inWork,
     row: (order: DaySlot, position) => <OrderItem order={order} position={position} />,
   });
 }

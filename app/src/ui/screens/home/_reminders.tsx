@@ -12,20 +12,20 @@ import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { BlockRow, IconLine } from '../../kit/fields/block_row';
 import { openRecord } from '../../kit/use_record';
 import { Text } from '../../kit/text';
-import { useLoadOnFocus } from './_focus';
+import { useCardLoad } from './_focus';
 
 /** Every reminder the server lists, in its order; the add icon starts a new one. */
 export function useRemindersCard() {
   const reminders = locate(Reminders);
-  useLoadOnFocus(() => reminders.fetch());
+  const loading = useCardLoad(reminders, () => reminders.fetch());
   return card({
     name: 'home-reminders',
     title: t.screen.reminder.all,
     action: (
       <IconMenuOnTap icon="add" color={colors.background} onTap={newReminder} testID="add-button" />
     ),
-    store: reminders,
-    items: reminders.items,
+    store: loading,
+    items: () => reminders.items,
     row: (reminder: Reminder, position) => <ReminderItem reminder={reminder} position={position} />,
   });
 }
