@@ -11,6 +11,7 @@ import {
   pathOf,
   pickPhoto,
   settle,
+  shown,
   signIn,
   waitForNotice,
   waitForScreen,
@@ -284,6 +285,12 @@ describe('the appointment book', () => {
     await page.getByTestId(`order-${closing}`).click();
     await waitForScreen(page, 'Запись');
     await page.getByText('500.00').waitFor();
+    // A price typed and left unsaved is dropped: the view shows, and the close sends, the stored one.
+    await page.getByTestId('edit-button').filter({ visible: true }).click();
+    await page.getByLabel('Цена').filter({ visible: true }).fill('1500');
+    await page.getByTestId('back-button').filter({ visible: true }).click();
+    await page.getByTestId('save-button').waitFor({ state: 'detached' });
+    await shown(page, '1000.00').waitFor();
     await page.getByTestId('close-button').filter({ visible: true }).click();
     await page.getByText('Закрыть запись?').waitFor();
     await page.getByText('Да', { exact: true }).click();
