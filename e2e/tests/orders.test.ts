@@ -11,6 +11,7 @@ import {
   pathOf,
   pickPhoto,
   settle,
+  shown,
   signIn,
   waitForNotice,
   waitForScreen,
@@ -51,14 +52,14 @@ function thisWeek(weekStartsOn: 0 | 1): Date[] {
 }
 
 /** An order of the customer stored through the API, as the app would have saved it. */
-async function storedOrder(day: Date, start: number, end: number, price = '1000.00') {
+async function storedOrder(day: Date, start: number, end: number, customer = customerId) {
   const order = await server.post('/orders', {
-    customer_id: String(customerId),
+    customer_id: String(customer),
     o_date: `${dayKey(day)}T00:00:00.000`,
     start: String(start),
     end: String(end),
     how_long: String(end - start),
-    price,
+    price: '1000.00',
     prepayment: '500.00',
     discount: '10',
     notes: 'Маникюр',
@@ -197,7 +198,18 @@ describe('the appointment book', () => {
     const day = thisWeek(0)[4]!;
     const first = await storedOrder(day, 40, 44);
     await storedOrder(day, 46, 48);
+    const longName = 'Александра Константиновна Воскресенская-Петропавловская (подруга Оли)';
+    const friend = await server.post('/customers', customerBody(longName, '+79005556677'));
+    const short = await storedOrder(day, 50, 51, friend.id);
     const page = await calendarOn(day, 'en-US');
+
+    // A quarter hour's box keeps a long name inside it.
+    const box = page.getByTestId(`order-${short}`);
+    const [boxBottom, textBottom] = await box.evaluate((element) => [
+      element.getBoundingClientRect().bottom,
+      element.querySelector('[dir]')!.getBoundingClientRect().bottom,
+    ]);
+    expect(textBottom).toBeLessThanOrEqual(boxBottom);
 
     await page.getByTestId(`order-${first}`).click();
     await waitForScreen(page, 'Record');
@@ -284,6 +296,12 @@ describe('the appointment book', () => {
     await page.getByTestId(`order-${closing}`).click();
     await waitForScreen(page, 'Запись');
     await page.getByText('500.00').waitFor();
+    // A price typed and left unsaved is dropped: the view shows, and the close sends, the stored one.
+    await page.getByTestId('edit-button').filter({ visible: true }).click();
+    await page.getByLabel('Цена').filter({ visible: true }).fill('1500');
+    await page.getByTestId('back-button').filter({ visible: true }).click();
+    await page.getByTestId('save-button').waitFor({ state: 'detached' });
+    await shown(page, '1000.00').waitFor();
     await page.getByTestId('close-button').filter({ visible: true }).click();
     await page.getByText('Закрыть запись?').waitFor();
     await page.getByText('Да', { exact: true }).click();

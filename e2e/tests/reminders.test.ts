@@ -95,6 +95,15 @@ describe('reminders', () => {
     await waitForScreen(page, 'Напоминание');
     await shown(page, 'Позвонить поставщику лака').waitFor();
 
+    // An edit left with the arrow is not kept: the view shows the stored title, and the close
+    // below sends nothing of it.
+    await page.getByTestId('edit-button').filter({ visible: true }).click();
+    await waitForScreen(page, 'Редактируем напоминание');
+    await page.getByLabel('Напоминание', { exact: true }).fill('Не сохранять');
+    await page.getByTestId('back-button').filter({ visible: true }).click();
+    await waitForScreen(page, 'Напоминание');
+    await shown(page, 'Позвонить поставщику лака').waitFor();
+
     // Closed: "Нет" keeps it; "Да" closes it, and the list no longer has it.
     await page.getByTestId('close-button').filter({ visible: true }).click();
     await confirm(page, 'Хотите закрыть напоминание?', 'Нет');

@@ -69,7 +69,13 @@ export class Customer extends RecordStore<CustomerFields> implements CustomerFie
     super(read.values);
     this.eventsJson = read.eventsJson;
     makeObservable<Customer, 'eventsJson'>(this, { eventsJson: observableRef });
-    if (watched) this.watchChanged(() => void this.get(this.id));
+    // A customer not stored yet (a new one, or none opened since sign-in) has nothing to reload:
+    // its read would only be refused by the server.
+    if (watched) this.watchChanged(() => this.reloadStored());
+  }
+
+  private reloadStored(): void {
+    if (this.id > 0) void this.get(this.id);
   }
 
   /**

@@ -79,4 +79,12 @@ describe('the current customer reloads itself', () => {
     customer.changeToggle();
     expect(get.mock.calls).toEqual([[8]]);
   });
+
+  test('a customer not stored yet is not read back: a list row opening the first one', () => {
+    const customer = locate(Customer);
+    customer.fromJson({});
+    const get = jest.spyOn(customer, 'get').mockResolvedValue(true);
+    customer.changeToggle();
+    expect(get).not.toHaveBeenCalled();
+  });
 });

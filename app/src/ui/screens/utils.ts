@@ -14,3 +14,13 @@ export async function checkResult(operation: Promise<boolean>): Promise<void> {
     new Snack(t.system.error).error();
   }
 }
+
+/**
+ * Leaving an edit screen without saving: a stored record is read again, so that the screens
+ * below show what the server holds and their actions (an order's close) send nothing she left
+ * unsaved; a new record keeps what was typed.
+ */
+export function leaveEdit(record: { readonly id: number; get(id: number): Promise<boolean> }) {
+  pop();
+  if (record.id > 0) void record.get(record.id);
+}

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 
 import { t } from '../../../i18n/strings';
-import { pop } from '../../../routes/navigation';
 import { Customer } from '../../../store/customers/customer';
 import { locate } from '../../../store/registry';
 import { Body } from '../../kit/blocks/body';
@@ -12,6 +11,7 @@ import { InputField } from '../../kit/inputs/input';
 import { InputMultiline } from '../../kit/inputs/multi_line';
 import { InputNumber } from '../../kit/inputs/number';
 import { Screen } from '../../kit/screen';
+import { leaveEdit } from '../utils';
 import { channelLabel } from './_contact_to_customer';
 
 /** The current customer's fields, for a new customer and a stored one alike. */
@@ -22,7 +22,7 @@ export function CustomerEditScreen() {
     <Screen
       title={t.screen.customer.edit}
       actions={<EditAction store={customer} form={form} />}
-      onBack={() => leave(customer)}
+      onBack={() => leaveEdit(customer)}
     >
       <Body store={customer} refresh={() => customer.setChanged(true)}>
         <FormScope form={form}>
@@ -31,15 +31,6 @@ export function CustomerEditScreen() {
       </Body>
     </Screen>
   );
-}
-
-/**
- * Leaving without saving: a stored customer is read again, so the screens below show what the
- * server holds, not what was typed; a new one keeps what was typed.
- */
-function leave(customer: Customer): void {
-  pop();
-  if (customer.id !== 0) void customer.get(customer.id);
 }
 
 const CustomerForm = observer(function CustomerForm({ customer }: { customer: Customer }) {

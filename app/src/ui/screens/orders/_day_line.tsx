@@ -101,7 +101,9 @@ const OrderTime = memo(function OrderTime(row: DayRow) {
           label={row.text}
           testID={`order-${row.id}`}
         >
-          <Text variant="labelLarge">{row.text}</Text>
+          <Text variant="labelLarge" lines={LINES_PER_SLOT * (row.height / ROW)}>
+            {row.text}
+          </Text>
         </Tap>
       )}
     </View>
@@ -119,6 +121,9 @@ function openOrder(id: number): void {
   void locate(Order).get(id);
   push(`/orders/${id}`);
 }
+
+// A quarter hour's box holds two lines of its text; a longer name is cut, not spilled below.
+const LINES_PER_SLOT = 2;
 
 const styles = StyleSheet.create({
   day: { height: SLOTS_PER_DAY * ROW },

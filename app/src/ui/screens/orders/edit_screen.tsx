@@ -19,6 +19,7 @@ import { EditAction } from '../../kit/inputs/edit_action';
 import { InputMultiline } from '../../kit/inputs/multi_line';
 import { PhotoEdit } from '../../kit/inputs/photo_edit';
 import { Screen } from '../../kit/screen';
+import { leaveEdit } from '../utils';
 import { InputChoiceTight } from './_input_choice_tight';
 
 /** Books a new order (prepared on a free quarter hour) or changes the one shown. */
@@ -29,6 +30,7 @@ export const OrderEditScreen = observer(function OrderEditScreen() {
     <Screen
       title={t.screen.order.record}
       actions={<EditAction store={order} validator={customerChosen} form={form} />}
+      onBack={() => leaveEdit(order)}
     >
       <Body store={order} refresh={() => order.get(order.id)}>
         <FormScope form={form}>

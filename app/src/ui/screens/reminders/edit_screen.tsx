@@ -8,13 +8,18 @@ import { EditAction } from '../../kit/inputs/edit_action';
 import { InputField } from '../../kit/inputs/input';
 import { InputMultiline } from '../../kit/inputs/multi_line';
 import { Screen } from '../../kit/screen';
+import { leaveEdit } from '../utils';
 
 /** A new or an existing reminder: its title, when, and its description; nothing is required. */
 export function ReminderEditScreen() {
   const reminder = locate(Reminder);
   const form = useForm();
   return (
-    <Screen title={t.screen.reminder.edit} actions={<EditAction store={reminder} form={form} />}>
+    <Screen
+      title={t.screen.reminder.edit}
+      actions={<EditAction store={reminder} form={form} />}
+      onBack={() => leaveEdit(reminder)}
+    >
       <FormScope form={form}>
         <Body store={reminder}>
           <InputField label={t.reminder.title} store={reminder} field="title" />
