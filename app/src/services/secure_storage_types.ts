@@ -9,20 +9,29 @@ export interface SecureStorage {
 }
 
 /**
- * Runs the requests of a storage strictly in the order they were issued, each after the previous
- * one has ended: a read issued after a write sees that write, although the sign-in does not wait
- * for its writes before the start-up check reads them back.
+ * Runs the requests of a storage in the order they were issued: a write starts after every
+ * request before it has ended, a read after every write before it. A read issued after a write
+ * sees that write, although the sign-in does not wait for its writes before the start-up check
+ * reads them back; reads issued one after another run together (the start-up check's four).
  */
 export function inOrder(storage: SecureStorage): SecureStorage {
-  let last: Promise<unknown> = Promise.resolve();
-  const queue = <T>(run: () => Promise<T>): Promise<T> => {
-    const next = last.then(run, run);
-    last = next.catch(() => undefined);
+  // Everything issued so far, and the writes and deletions among it.
+  let all: Promise<unknown> = Promise.resolve();
+  let writes: Promise<unknown> = Promise.resolve();
+  const settle = (promise: Promise<unknown>) => promise.catch(() => undefined);
+  const read = <T>(run: () => Promise<T>): Promise<T> => {
+    const next = writes.then(run);
+    all = Promise.all([all, settle(next)]);
+    return next;
+  };
+  const write = <T>(run: () => Promise<T>): Promise<T> => {
+    const next = all.then(run);
+    all = writes = settle(next);
     return next;
   };
   return {
-    getItem: (key) => queue(() => storage.getItem(key)),
-    setItem: (key, value) => queue(() => storage.setItem(key, value)),
-    deleteItem: (key) => queue(() => storage.deleteItem(key)),
+    getItem: (key) => read(() => storage.getItem(key)),
+    setItem: (key, value) => write(() => storage.setItem(key, value)),
+    deleteItem: (key) => write(() => storage.deleteItem(key)),
   };
 }

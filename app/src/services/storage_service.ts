@@ -80,10 +80,13 @@ export class StorageService {
   }
 
   private async readCredentials(): Promise<void> {
-    const id = jsonInt((await this.storage.getItem('ID')) ?? '0');
-    const email = (await this.storage.getItem('EMAIL')) ?? '';
-    const password = (await this.storage.getItem('PASSWORD')) ?? '';
-    const token = (await this.storage.getItem('TOKEN')) ?? '';
+    // Issued at once: the storage reads them together.
+    const [storedId, email, password, token] = await Promise.all(
+      ['ID', 'EMAIL', 'PASSWORD', 'TOKEN'].map(
+        async (key) => (await this.storage.getItem(key)) ?? '',
+      ),
+    );
+    const id = jsonInt(storedId);
     this.user.assign({ id, email, password, token });
     if (id > 0)
       await this.initPush().catch((error: unknown) => debugLog('push set-up failed:', error));
