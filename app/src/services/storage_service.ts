@@ -107,6 +107,23 @@ export class StorageService {
   }
 }
 
+let early: Promise<true> | null = null;
+
+/**
+ * Starts the first start-up check as soon as the stores exist, so that the storage's reads go
+ * on while the init screen is being drawn; that screen's first entry takes it (`startUpCheck`).
+ */
+export function beginStartUpCheck(): void {
+  early = new StorageService().getStorageData();
+}
+
+/** The start-up check of an entry of the init screen: the one begun early, else a new one. */
+export function startUpCheck(): Promise<true> {
+  const check = early ?? new StorageService().getStorageData();
+  early = null;
+  return check;
+}
+
 /** One key per account: another account signed in on the device never sees this address. */
 const feedKey = (userId: number) => `CALENDAR_FEED_${userId}`;
 
