@@ -32,31 +32,30 @@ const settle = async () => {
   for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
 };
 
-test('reads issued together run together, and a write waits for them', async () => {
-  const { storage, log, end } = heldStorage();
-  void storage.getItem('ID');
-  void storage.getItem('TOKEN');
-  void storage.setItem('EMAIL', 'a@b.cd');
-  await settle();
-  expect(log).toEqual(['start get ID', 'start get TOKEN']);
-  await end('get TOKEN');
-  expect(log).toEqual(['start get ID', 'start get TOKEN', 'end get TOKEN']);
-  await end('get ID');
-  expect(log.at(-1)).toBe('start set EMAIL');
-});
-
-test('a read waits for the writes issued before it, even when one fails', async () => {
+test('the requests for one key run one after another in the order issued, even past a failure', async () => {
   const { storage, log, end } = heldStorage();
   const failing = storage.setItem('BAD', 'x');
-  void storage.deleteItem('TOKEN');
-  const read = storage.getItem('ID');
+  void storage.deleteItem('BAD');
+  const read = storage.getItem('BAD');
   await settle();
   expect(log).toEqual(['start set BAD']);
   await end('set BAD');
   await expect(failing).rejects.toThrow('refused');
-  expect(log.at(-1)).toBe('start delete TOKEN');
-  await end('delete TOKEN');
-  expect(log.at(-1)).toBe('start get ID');
+  expect(log.at(-1)).toBe('start delete BAD');
+  await end('delete BAD');
+  expect(log.at(-1)).toBe('start get BAD');
+  await end('get BAD');
+  await expect(read).rejects.toThrow('refused');
+});
+
+test('the requests for other keys do not wait', async () => {
+  const { storage, log, end } = heldStorage();
+  void storage.setItem('LANG_CODE', 'ru');
+  void storage.getItem('ID');
+  void storage.getItem('TOKEN');
+  void storage.getItem('ID');
+  await settle();
+  expect(log).toEqual(['start set LANG_CODE', 'start get ID', 'start get TOKEN']);
   await end('get ID');
-  await expect(read).resolves.toBeNull();
+  expect(log.slice(3)).toEqual(['end get ID', 'start get ID']);
 });

@@ -9,29 +9,24 @@ export interface SecureStorage {
 }
 
 /**
- * Runs the requests of a storage in the order they were issued: a write starts after every
- * request before it has ended, a read after every write before it. A read issued after a write
- * sees that write, although the sign-in does not wait for its writes before the start-up check
- * reads them back; reads issued one after another run together (the start-up check's four).
+ * Runs the requests for one key strictly in the order they were issued, each after the previous
+ * one has ended: a read issued after a write sees that write, although the sign-in does not wait
+ * for its writes before the start-up check reads them back. Requests for other keys do not wait
+ * (the start-up check's four reads run together, beside the first start's language write).
  */
 export function inOrder(storage: SecureStorage): SecureStorage {
-  // Everything issued so far, and the writes and deletions among it.
-  let all: Promise<unknown> = Promise.resolve();
-  let writes: Promise<unknown> = Promise.resolve();
-  const settle = (promise: Promise<unknown>) => promise.catch(() => undefined);
-  const read = <T>(run: () => Promise<T>): Promise<T> => {
-    const next = writes.then(run);
-    all = Promise.all([all, settle(next)]);
-    return next;
-  };
-  const write = <T>(run: () => Promise<T>): Promise<T> => {
-    const next = all.then(run);
-    all = writes = settle(next);
+  const last = new Map<string, Promise<unknown>>();
+  const queue = <T>(key: string, run: () => Promise<T>): Promise<T> => {
+    const next = (last.get(key) ?? Promise.resolve()).then(run, run);
+    last.set(
+      key,
+      next.catch(() => undefined),
+    );
     return next;
   };
   return {
-    getItem: (key) => read(() => storage.getItem(key)),
-    setItem: (key, value) => write(() => storage.setItem(key, value)),
-    deleteItem: (key) => write(() => storage.deleteItem(key)),
+    getItem: (key) => queue(key, () => storage.getItem(key)),
+    setItem: (key, value) => queue(key, () => storage.setItem(key, value)),
+    deleteItem: (key) => queue(key, () => storage.deleteItem(key)),
   };
 }
