@@ -4,7 +4,8 @@
 //   node scripts/export_web.mjs --url <URL> --out <dir> --test-messaging
 // Writes the configuration file assets/.env (scripts/app_env.mjs) and runs
 // `expo export --platform web` only when the output is missing, was built for another
-// configuration, or is older than a source or config file; the files are then pre-compressed.
+// configuration, or is older than a source or config file; the page's main script gets the
+// compile hint (below) and the files are then pre-compressed.
 // --test-messaging bundles the push service that the browser tests drive
 // (src/services/test_messaging.ts, metro.config.js).
 import { spawnSync } from 'node:child_process';
@@ -19,6 +20,21 @@ import { envText, writeEnv } from './app_env.mjs';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const stampName = '.export_stamp';
+
+// Chromium compiles every function of a script that begins with this comment while the script
+// is still coming in, off the page's thread, instead of each one on the page's thread at its
+// first call. Nearly all of the main script runs before the first screen is drawn.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const MAIN_SCRIPT = /^index-[0-9a-f]+\.js$/;
+
+/** Puts the compile hint at the top of the main script (the export writes no source maps). */
+function hintMainScript(out) {
+  const dir = join(out, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(dir).filter((entry) => MAIN_SCRIPT.test(entry))) {
+    const file = join(dir, name);
+    writeFileSync(file, COMPILE_HINT + readFileSync(file, 'utf8'));
+  }
+}
 
 /** Everything the bundle is built from, besides the configuration file. */
 const inputs = [
@@ -82,6 +98,7 @@ async function main() {
     env: { ...process.env, EXPO_OFFLINE: '1', VELMORA_TEST_MESSAGING: testMessaging },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  hintMainScript(out);
   await precompress(out);
   writeFileSync(join(out, stampName), stamp);
 }

@@ -10,6 +10,7 @@ import { GestureRoot } from './inits/gesture_root';
 import { initLocale } from './inits/locale';
 import { Router } from './routes/router';
 import { analytics } from './services/analytics';
+import { beginStartUpCheck } from './services/storage_service';
 import { initStores } from './store/init_store';
 import { DialogHost } from './ui/kit/dialogs/dialog_host';
 import { AppDrawer } from './ui/kit/drawer/app_drawer';
@@ -34,14 +35,16 @@ export function MyApp() {
 }
 
 /**
- * Start-up in this order: the configuration file, the error reporters, the language, the stores;
- * then analytics is activated without waiting. A failure stops the start before any screen.
+ * Start-up in this order: the configuration file, the error reporters, the language, the stores,
+ * the stored sign-in check begun; then analytics is activated without waiting. A failure stops
+ * the start before any screen.
  */
 export async function startUp(): Promise<void> {
   await loadConfig();
   initCatchErrors();
   await initLocale();
   initStores();
+  beginStartUpCheck();
   void analytics.activate();
 }
 

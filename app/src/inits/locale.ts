@@ -37,7 +37,9 @@ export async function initLocale(): Promise<boolean> {
     // eslint-disable-next-line react-hooks/rules-of-hooks
     code = LocaleSettings.useDeviceLocale().languageCode;
   }
-  await storeCode(code);
+  // Not waited for: the storage runs it before every later request, and on a first start its
+  // key making and sealing would hold back the first screen.
+  void storeCode(code);
   LocaleSettings.setLocale(code === 'ru' ? AppLocale.ru : AppLocale.en);
   return true;
 }

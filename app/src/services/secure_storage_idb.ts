@@ -23,6 +23,10 @@ function openDb(): Promise<IDBDatabase> {
   return opening;
 }
 
+// Opened while the rest of the app's code is still being run at the page's load, so that the
+// first read of the start-up finds the database open. A failure here is tried again then.
+if (typeof indexedDB !== 'undefined') openDb().catch(() => undefined);
+
 async function run<T>(
   store: string,
   mode: IDBTransactionMode,

@@ -80,10 +80,13 @@ export class StorageService {
   }
 
   private async readCredentials(): Promise<void> {
-    const id = jsonInt((await this.storage.getItem('ID')) ?? '0');
-    const email = (await this.storage.getItem('EMAIL')) ?? '';
-    const password = (await this.storage.getItem('PASSWORD')) ?? '';
-    const token = (await this.storage.getItem('TOKEN')) ?? '';
+    // Issued at once: the storage reads them together.
+    const [storedId, email, password, token] = await Promise.all(
+      ['ID', 'EMAIL', 'PASSWORD', 'TOKEN'].map(
+        async (key) => (await this.storage.getItem(key)) ?? '',
+      ),
+    );
+    const id = jsonInt(storedId);
     this.user.assign({ id, email, password, token });
     if (id > 0)
       await this.initPush().catch((error: unknown) => debugLog('push set-up failed:', error));
@@ -102,6 +105,23 @@ export class StorageService {
     locate(Reminders).setChanged(true);
     this.setting.setRoute('HomeScreen');
   }
+}
+
+let early: Promise<true> | null = null;
+
+/**
+ * Starts the first start-up check as soon as the stores exist, so that the storage's reads go
+ * on while the init screen is being drawn; that screen's first entry takes it (`startUpCheck`).
+ */
+export function beginStartUpCheck(): void {
+  early = new StorageService().getStorageData();
+}
+
+/** The start-up check of an entry of the init screen: the one begun early, else a new one. */
+export function startUpCheck(): Promise<true> {
+  const check = early ?? new StorageService().getStorageData();
+  early = null;
+  return check;
 }
 
 /** One key per account: another account signed in on the device never sees this address. */

@@ -21,14 +21,14 @@ const screens = { InitScreen, SignInScreen: Stub, SignUpScreen: Stub, HomeScreen
 beforeAll(() => initStores());
 
 test('stays on the background and indicator until the check ends, then opens its route', async () => {
-  let answer!: (value: string | null) => void;
-  getItem.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  const answers: ((value: string | null) => void)[] = [];
+  getItem.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
   await renderScreens(screens);
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(currentRoute()).toBe('InitScreen');
   expect(screen.getByTestId('spinner')).toBeTruthy();
   getItem.mockResolvedValue(null);
-  await act(async () => answer(null));
+  await act(async () => answers.forEach((answer) => answer(null)));
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(currentRoute()).toBe('SignInScreen');
   expect(getItem).toHaveBeenCalledTimes(4);

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { go, type AppPath } from '../../routes/navigation';
 import type { RootParams, RouteName } from '../../routes/route_table';
 import { debugLog } from '../../services/debug_log';
-import { StorageService } from '../../services/storage_service';
+import { startUpCheck } from '../../services/storage_service';
 import { locate } from '../../store/registry';
 import { Setting } from '../../store/setting';
 import { ScreenBackground } from '../../theme/styles';
@@ -22,8 +22,7 @@ export function InitScreen() {
   useEffect(() => {
     const setting = locate(Setting);
     let entered = true;
-    new StorageService()
-      .getStorageData()
+    startUpCheck()
       .catch((error: unknown) => debugLog('start-up check failed', error))
       .finally(() => {
         if (!entered) return;
