@@ -1,7 +1,6 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
+import { writeOutboxFile } from './outbox_file.ts';
 
 export interface Mail {
   to: string;
@@ -35,9 +34,7 @@ function outboxMailer(dir: string, from: string, log: FastifyBaseLogger): Mailer
   return {
     async send(mail) {
       const info = await (await transport()).sendMail({ from, textEncoding, ...mail });
-      await fs.mkdir(dir, { recursive: true });
-      const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${crypto.randomBytes(4).toString('hex')}.eml`;
-      await fs.writeFile(path.join(dir, name), info.message as Buffer, { mode: 0o600 });
+      const name = await writeOutboxFile(dir, 'eml', info.message as Buffer);
       log.info({ file: name }, 'mail written to the outbox');
     },
   };

@@ -1,7 +1,5 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
+import { writeOutboxFile } from '../mail/outbox_file.ts';
 import { fcmMessage } from './fcm_sender.ts';
 import type { PushSender } from './sender.ts';
 
@@ -13,11 +11,7 @@ import type { PushSender } from './sender.ts';
 export function outboxSender(dir: string, log: FastifyBaseLogger): PushSender {
   return {
     async send(message) {
-      await fs.mkdir(dir, { recursive: true });
-      const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${crypto.randomBytes(4).toString('hex')}.json`;
-      await fs.writeFile(path.join(dir, name), JSON.stringify(fcmMessage(message), null, 2), {
-        mode: 0o600,
-      });
+      const name = await writeOutboxFile(dir, 'json', JSON.stringify(fcmMessage(message), null, 2));
       log.info({ file: name }, 'push message written to the push outbox');
       return 'sent';
     },
