@@ -3,10 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../../i18n/strings';
-import { go, pop, push } from '../../../routes/navigation';
+import { go, push } from '../../../routes/navigation';
 import type { RootParams } from '../../../routes/route_table';
 import { Format } from '../../../services/format';
-import { Snack } from '../../../services/notices';
 import { Order } from '../../../store/orders/order';
 import { locate } from '../../../store/registry';
 import { space } from '../../../theme/light';
@@ -17,6 +16,7 @@ import { Field, FieldTight } from '../../kit/fields/field';
 import { ImageView } from '../../kit/fields/image_view';
 import { RecordScreen } from '../../kit/record_screen';
 import { channelLabel, ContactToCustomer } from '../customers/_contact_to_customer';
+import { checkResult } from '../utils';
 
 /** One order, read-only, with its customer's contact and its photos; close, delete, edit. */
 export const OrderScreen = observer(function OrderScreen() {
@@ -46,26 +46,12 @@ function OrderActions({ order }: { order: Order }) {
 
 /** Closed as paid after her yes; a refused close leaves the order as it was. */
 function closeOrder(order: Order): Promise<void> {
-  return showYesNo(t.order.close, async () => {
-    if (await order.close()) {
-      new Snack(t.system.success).success();
-      pop();
-    } else {
-      new Snack(t.system.error).error();
-    }
-  });
+  return showYesNo(t.order.close, () => checkResult(order.close()));
 }
 
 /** Deleted after her yes, then back to the calendar. */
 function deleteOrder(order: Order): Promise<void> {
-  return showYesNo(t.order.delete, async () => {
-    if (await order.delete()) {
-      new Snack(t.system.success).success();
-      go('OrdersScreen');
-    } else {
-      new Snack(t.system.error).error();
-    }
-  });
+  return showYesNo(t.order.delete, () => checkResult(order.delete(), () => go('OrdersScreen')));
 }
 
 const OrderFields = observer(function OrderFields({ order }: { order: Order }) {
