@@ -11,11 +11,10 @@ import { locate } from '../../../store/registry';
 import { space } from '../../../theme/light';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { showYesNo } from '../../kit/dialogs/yes_no';
-import { CopyToClipBoard } from '../../kit/fields/copy_to_clipboard';
 import { Field, FieldTight } from '../../kit/fields/field';
 import { ImageView } from '../../kit/fields/image_view';
 import { RecordScreen } from '../../kit/record_screen';
-import { channelLabel, ContactToCustomer } from '../customers/_contact_to_customer';
+import { CustomerContact } from '../customers/_customer_contact';
 import { checkResult } from '../utils';
 
 /** One order, read-only, with its customer's contact and its photos; close, delete, edit. */
@@ -55,7 +54,6 @@ function deleteOrder(order: Order): Promise<void> {
 }
 
 const OrderFields = observer(function OrderFields({ order }: { order: Order }) {
-  const { customer } = order;
   return (
     <>
       <Field label={t.order.date} value={Format.yMMMd(order.oDate)} />
@@ -63,13 +61,7 @@ const OrderFields = observer(function OrderFields({ order }: { order: Order }) {
         <FieldTight label={t.order.start} value={order.startToString} />
         <FieldTight label={t.order.end} value={order.endToString} />
       </View>
-      <CopyToClipBoard text={customer.name}>
-        <Field label={t.screen.customer.record} value={customer.name} />
-      </CopyToClipBoard>
-      <CopyToClipBoard text={customer.contact}>
-        <Field label={channelLabel(customer.contactTypeId)} value={customer.contact} />
-      </CopyToClipBoard>
-      <ContactToCustomer contact={customer.contact} code={customer.contactTypeId} />
+      <CustomerContact customer={order.customer} />
       <Field label={t.order.price} value={order.price.toFixed(2)} />
       <Field label={t.order.prepayment} value={order.prepayment.toFixed(2)} />
       {order.discount > 0 && <Field label={t.order.discount} value={String(order.discount)} />}
