@@ -3,13 +3,16 @@ import { pop } from '../../routes/navigation';
 import { Snack } from '../../services/notices';
 
 /**
- * The end of a save or delete: success shows "Успешно" and closes the current route; failure
- * shows "Ошибка" and the screen stays, with everything the user typed.
+ * The end of a save or delete: success shows "Успешно" and closes the current route (or goes
+ * where `then` leads); failure shows "Ошибка" and the screen stays, with everything the user typed.
  */
-export async function checkResult(operation: Promise<boolean>): Promise<void> {
+export async function checkResult(
+  operation: Promise<boolean>,
+  then: () => void = pop,
+): Promise<void> {
   if (await operation) {
     new Snack(t.system.success).success();
-    pop();
+    then();
   } else {
     new Snack(t.system.error).error();
   }

@@ -44,7 +44,8 @@ const CustomerList = observer(function CustomerList({ customers }: { customers: 
   );
 });
 
-function addCustomer(): void {
+/** A new customer starts blank, on her edit screen; the list and the order's choice open it. */
+export function addCustomer(): void {
   locate(Customer).fromJson({});
   push('CustomerEditScreen');
 }

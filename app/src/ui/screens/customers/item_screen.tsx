@@ -13,7 +13,7 @@ import { CopyToClipBoard } from '../../kit/fields/copy_to_clipboard';
 import { Field } from '../../kit/fields/field';
 import { RecordScreen } from '../../kit/record_screen';
 import { checkResult } from '../utils';
-import { channelLabel, ContactToCustomer } from './_contact_to_customer';
+import { CustomerContact } from './_customer_contact';
 import { Events } from './_events';
 
 /** One customer: her fields, the button that reaches her, her events; none of another one. */
@@ -56,13 +56,7 @@ function actions(customer: Customer) {
 const CustomerFields = observer(function CustomerFields({ customer }: { customer: Customer }) {
   return (
     <>
-      <CopyToClipBoard text={customer.name}>
-        <Field label={t.screen.customer.record} value={customer.name} />
-      </CopyToClipBoard>
-      <CopyToClipBoard text={customer.contact}>
-        <Field label={channelLabel(customer.contactTypeId)} value={customer.contact} />
-      </CopyToClipBoard>
-      <ContactToCustomer contact={customer.contact} code={customer.contactTypeId} />
+      <CustomerContact customer={customer} />
       <Field label={t.customer.quality} value={qualityLabel(customer.quality)} />
       {customer.gender > 0 && (
         <Field label={t.customer.gender} value={genderLabel(customer.gender)} />

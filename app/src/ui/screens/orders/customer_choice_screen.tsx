@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
 import { t } from '../../../i18n/strings';
-import { pop, push } from '../../../routes/navigation';
+import { pop } from '../../../routes/navigation';
 import { Customer } from '../../../store/customers/customer';
 import { Customers } from '../../../store/customers/customers';
 import { Order } from '../../../store/orders/order';
@@ -13,6 +13,7 @@ import { ListItem } from '../../kit/fields/list_item';
 import { Search } from '../../kit/fields/search';
 import { Screen } from '../../kit/screen';
 import { Text } from '../../kit/text';
+import { addCustomer } from '../customers/all_screen';
 
 /**
  * The customer of the order being edited, chosen from her customers with a search; the add
@@ -25,7 +26,7 @@ export const CustomerChoiceScreen = observer(function CustomerChoiceScreen() {
     <Screen
       title={t.customer.choice}
       start="back"
-      actions={<IconMenuOnTap icon="add" onTap={newCustomer} testID="add-button" />}
+      actions={<IconMenuOnTap icon="add" onTap={addCustomer} testID="add-button" />}
     >
       <ListBody
         items={customers.filtered}
@@ -37,11 +38,6 @@ export const CustomerChoiceScreen = observer(function CustomerChoiceScreen() {
     </Screen>
   );
 });
-
-function newCustomer(): void {
-  locate(Customer).fromJson({});
-  push('CustomerEditScreen');
-}
 
 const CustomerRow = observer(function CustomerRow({ item }: { item: Customer }) {
   return (

@@ -3,20 +3,19 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../../i18n/strings';
-import { go, pop, push } from '../../../routes/navigation';
+import { go, push } from '../../../routes/navigation';
 import type { RootParams } from '../../../routes/route_table';
 import { Format } from '../../../services/format';
-import { Snack } from '../../../services/notices';
 import { Order } from '../../../store/orders/order';
 import { locate } from '../../../store/registry';
 import { space } from '../../../theme/light';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { showYesNo } from '../../kit/dialogs/yes_no';
-import { CopyToClipBoard } from '../../kit/fields/copy_to_clipboard';
 import { Field, FieldTight } from '../../kit/fields/field';
 import { ImageView } from '../../kit/fields/image_view';
 import { RecordScreen } from '../../kit/record_screen';
-import { channelLabel, ContactToCustomer } from '../customers/_contact_to_customer';
+import { CustomerContact } from '../customers/_customer_contact';
+import { checkResult } from '../utils';
 
 /** One order, read-only, with its customer's contact and its photos; close, delete, edit. */
 export const OrderScreen = observer(function OrderScreen() {
@@ -46,30 +45,15 @@ function OrderActions({ order }: { order: Order }) {
 
 /** Closed as paid after her yes; a refused close leaves the order as it was. */
 function closeOrder(order: Order): Promise<void> {
-  return showYesNo(t.order.close, async () => {
-    if (await order.close()) {
-      new Snack(t.system.success).success();
-      pop();
-    } else {
-      new Snack(t.system.error).error();
-    }
-  });
+  return showYesNo(t.order.close, () => checkResult(order.close()));
 }
 
 /** Deleted after her yes, then back to the calendar. */
 function deleteOrder(order: Order): Promise<void> {
-  return showYesNo(t.order.delete, async () => {
-    if (await order.delete()) {
-      new Snack(t.system.success).success();
-      go('OrdersScreen');
-    } else {
-      new Snack(t.system.error).error();
-    }
-  });
+  return showYesNo(t.order.delete, () => checkResult(order.delete(), () => go('OrdersScreen')));
 }
 
 const OrderFields = observer(function OrderFields({ order }: { order: Order }) {
-  const { customer } = order;
   return (
     <>
       <Field label={t.order.date} value={Format.yMMMd(order.oDate)} />
@@ -77,13 +61,7 @@ const OrderFields = observer(function OrderFields({ order }: { order: Order }) {
         <FieldTight label={t.order.start} value={order.startToString} />
         <FieldTight label={t.order.end} value={order.endToString} />
       </View>
-      <CopyToClipBoard text={customer.name}>
-        <Field label={t.screen.customer.record} value={customer.name} />
-      </CopyToClipBoard>
-      <CopyToClipBoard text={customer.contact}>
-        <Field label={channelLabel(customer.contactTypeId)} value={customer.contact} />
-      </CopyToClipBoard>
-      <ContactToCustomer contact={customer.contact} code={customer.contactTypeId} />
+      <CustomerContact customer={order.customer} />
       <Field label={t.order.price} value={order.price.toFixed(2)} />
       <Field label={t.order.prepayment} value={order.prepayment.toFixed(2)} />
       {order.discount > 0 && <Field label={t.order.discount} value={String(order.discount)} />}
