@@ -8,7 +8,7 @@ import { Photo } from '../store/photo';
 import { locate } from '../store/registry';
 import { User } from '../store/user';
 import { recordPhotos } from '../test_support/photos';
-import { serverGet, settled, signedIn } from '../test_support/signed_in';
+import { serverGet, serverSend, settled, signedIn } from '../test_support/signed_in';
 import { signedInServer } from '../test_support/signed_in_server';
 import { useServer } from '../test_support/test_config';
 import { OrderProvider } from './order_provider';
@@ -274,10 +274,7 @@ describe('closing an order', () => {
     const id = order.id;
     if (refused) {
       // Removed meanwhile from another device: the change is answered 404.
-      const gone = await fetch(`${session.server.url}/orders/${id}`, {
-        method: 'DELETE',
-        headers: { Authorization: `Bearer ${session.account.token}` },
-      });
+      const gone = await serverSend(session.server, session.account, 'DELETE', `/orders/${id}`);
       expect(gone.status).toBe(200);
     }
     expect(await order.close()).toBe(!refused);

@@ -1,5 +1,10 @@
 import { inOrder, type SecureStorage } from './secure_storage_types';
 
+// Lets the queue start what an ended request held back.
+const settle = async () => {
+  for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+};
+
 /** A storage whose every request waits until the test ends it; it logs starts and ends. */
 function heldStorage() {
   const log: string[] = [];
@@ -22,15 +27,10 @@ function heldStorage() {
   };
   const end = async (request: string) => {
     held.get(request)!();
-    // Lets the queue start what the ended request held back.
-    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+    await settle();
   };
   return { storage: inOrder(storage), log, end };
 }
-
-const settle = async () => {
-  for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
-};
 
 test('the requests for one key run one after another in the order issued, even past a failure', async () => {
   const { storage, log, end } = heldStorage();

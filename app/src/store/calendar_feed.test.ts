@@ -4,6 +4,7 @@ import 'fake-indexeddb/auto';
 
 import { deviceTimeZone } from '../i18n/device_zone';
 import { AppLocale, LocaleSettings } from '../i18n/strings';
+import { serverSend } from '../test_support/signed_in';
 import { signedInServer } from '../test_support/signed_in_server';
 import { CalendarFeed } from './calendar_feed';
 import { locate } from './registry';
@@ -26,27 +27,20 @@ async function subscribe(url: string): Promise<{ status: number; type: string; t
 }
 
 test('a new address serves her calendar, is kept on the device, and ends the one before', async () => {
-  const response = await fetch(`${session.server.url}/orders`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${session.account.token}`,
-    },
-    body: JSON.stringify({
-      customer_id: '0',
-      o_date: '2031-03-01T00:00:00.000',
-      start: '40',
-      end: '44',
-      how_long: '4',
-      price: '1500.00',
-      prepayment: '0.00',
-      discount: '0',
-      notes: 'Маникюр',
-      is_departure: false,
-      address: '',
-      is_confirmed: false,
-      is_close: false,
-    }),
+  const response = await serverSend(session.server, session.account, 'POST', '/orders', {
+    customer_id: '0',
+    o_date: '2031-03-01T00:00:00.000',
+    start: '40',
+    end: '44',
+    how_long: '4',
+    price: '1500.00',
+    prepayment: '0.00',
+    discount: '0',
+    notes: 'Маникюр',
+    is_departure: false,
+    address: '',
+    is_confirmed: false,
+    is_close: false,
   });
   expect(response.status).toBe(201);
 

@@ -5,6 +5,7 @@ import { subDays } from 'date-fns/subDays';
 import { AppLocale, LocaleSettings } from '../i18n/strings';
 import { saveFile, type TextFile } from '../services/save_file';
 import { dateTimeToJson } from './wire';
+import { createRecord } from '../test_support/server_records';
 import { serverGet } from '../test_support/signed_in';
 import { signedInServer } from '../test_support/signed_in_server';
 import { DataExport } from './data_export';
@@ -15,19 +16,8 @@ jest.mock('../inits/config', () => jest.requireActual('../test_support/test_conf
 jest.mock('../services/save_file', () => ({ saveFile: jest.fn(() => Promise.resolve()) }));
 
 const session = signedInServer();
-
-async function post(path: string, body: unknown): Promise<{ id: number }> {
-  const response = await fetch(session.server.url + path, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${session.account.token}`,
-    },
-    body: JSON.stringify(body),
-  });
-  if (response.status !== 201) throw new Error(`${path}: ${response.status}`);
-  return (await response.json()) as { id: number };
-}
+const post = (path: string, body: unknown) =>
+  createRecord(session.server, session.account, path, body);
 
 /** The one file the export handed on, parsed with the separator of the language. */
 async function exported(kind: 'customers' | 'expenses' | 'finance'): Promise<string[][]> {
@@ -41,7 +31,7 @@ async function exported(kind: 'customers' | 'expenses' | 'finance'): Promise<str
 const longAgo = dateTimeToJson(subDays(new Date(2026, 0, 10, 12), 400));
 
 beforeAll(async () => {
-  const { id } = await post('/customers', {
+  const id = await post('/customers', {
     name: 'Маша Иванова',
     address: 'Новая улица, 23',
     contact: '+79001234567',
