@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { t } from '../../../i18n/strings';
 import { go, push } from '../../../routes/navigation';
 import type { RootParams } from '../../../routes/route_table';
-import { Format } from '../../../services/format';
+import { amountText, Format } from '../../../services/format';
 import { Order } from '../../../store/orders/order';
 import { locate } from '../../../store/registry';
 import { space } from '../../../theme/light';
@@ -62,8 +62,8 @@ const OrderFields = observer(function OrderFields({ order }: { order: Order }) {
         <FieldTight label={t.order.end} value={order.endToString} />
       </View>
       <CustomerContact customer={order.customer} />
-      <Field label={t.order.price} value={order.price.toFixed(2)} />
-      <Field label={t.order.prepayment} value={order.prepayment.toFixed(2)} />
+      <Field label={t.order.price} value={amountText(order.price)} />
+      <Field label={t.order.prepayment} value={amountText(order.prepayment)} />
       {order.discount > 0 && <Field label={t.order.discount} value={String(order.discount)} />}
       {order.notes !== '' && <Field label={t.order.notes} value={order.notes} />}
       {order.address !== '' && <Field label={t.order.address} value={order.address} />}
