@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { format } from 'date-fns/format';
 import { subDays } from 'date-fns/subDays';
 
 import { Expense } from '../store/expenses/expense';
@@ -31,10 +32,18 @@ async function pathsOf(run: () => Promise<unknown>): Promise<string[]> {
   return (await session.sent(run)).map(([, path]) => path);
 }
 
+/** 14:30 two days ago: inside the list's default last-30-days period whatever day the test runs. */
+function twoDaysAgo(): Date {
+  const day = subDays(new Date(), 2);
+  day.setHours(14, 30, 0, 0);
+  return day;
+}
+
 describe('expenses round trip', () => {
   test('create, list, read, change and delete through the stores', async () => {
     const expenses = locate(Expenses);
-    const expense = purchase('Гель-лак', 1500, new Date(2026, 11, 1, 14, 30));
+    const bought = twoDaysAgo();
+    const expense = purchase('Гель-лак', 1500, bought);
 
     // Create: the answer gives the expense its id; the list reloads through its watch.
     expect(await expense.post()).toBe(true);
@@ -44,7 +53,7 @@ describe('expenses round trip', () => {
       id,
       name: 'Гель-лак',
       amount: '1500.00',
-      e_date: '2026-12-01T14:30:00.000',
+      e_date: format(bought, "yyyy-MM-dd'T'HH:mm:ss.SSS"),
       expense_photos: [],
     });
     await settled(expenses);
@@ -58,7 +67,7 @@ describe('expenses round trip', () => {
       id,
       'Гель-лак',
       1500,
-      new Date(2026, 11, 1, 14, 30),
+      bought,
     ]);
 
     // Change: a new amount with cents.
