@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './db/database.ts';
-import type { Dialect } from './db/connect.ts';
+import type { Dialect } from './db/dialect.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { Settings } from './settings.ts';
 

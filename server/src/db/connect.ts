@@ -5,10 +5,9 @@ import pg from 'pg';
 import type { FastifyBaseLogger } from 'fastify';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import type { Database } from './database.ts';
-import { migrateToLatest } from './migrations.ts';
+import type { Dialect } from './dialect.ts';
+import { migrateToLatest } from './migrations/index.ts';
 import { refreshStatistics } from './statistics.ts';
-
-export type Dialect = 'sqlite' | 'postgres';
 
 export interface Db {
   db: Kysely<Database>;

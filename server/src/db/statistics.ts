@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import type { Dialect } from './connect.ts';
+import type { Dialect } from './dialect.ts';
 import type { Database } from './database.ts';
 
 /** How often the planner's statistics are brought up to date while the server runs. */

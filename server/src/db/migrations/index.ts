@@ -1,0 +1,40 @@
+import { Migrator, type Migration } from 'kysely';
+import type { Dialect } from '../dialect.ts';
+import type { AnyDb } from './_tables.ts';
+import * as m0001 from './0001_initial.ts';
+import * as m0002 from './0002_amounts_in_bigint.ts';
+import * as m0003 from './0003_data_version.ts';
+import * as m0004 from './0004_reminder_send_lease.ts';
+import * as m0005 from './0005_photo_trash.ts';
+import * as m0006 from './0006_token_last_use.ts';
+import * as m0007 from './0007_data_versions.ts';
+import * as m0008 from './0008_totals.ts';
+import * as m0009 from './0009_calendar_feeds.ts';
+
+/**
+ * Every migration by the name it is recorded under, in order. A released migration is never
+ * changed: a change of the schema is a new file.
+ */
+export function migrations(dialect: Dialect): Record<string, Migration> {
+  return {
+    '0001_initial': m0001.migration(dialect),
+    '0002_amounts_in_bigint': m0002.migration(dialect),
+    '0003_data_version': m0003.migration,
+    '0004_reminder_send_lease': m0004.migration,
+    '0005_photo_trash': m0005.migration(dialect),
+    '0006_token_last_use': m0006.migration,
+    '0007_data_versions': m0007.migration(dialect),
+    '0008_totals': m0008.migration(dialect),
+    '0009_calendar_feeds': m0009.migration,
+  };
+}
+
+/** Brings the schema up to date, or up to the named migration. */
+export async function migrateToLatest(db: AnyDb, dialect: Dialect, upTo?: string): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations(dialect) },
+  });
+  const { error } = await (upTo ? migrator.migrateTo(upTo) : migrator.migrateToLatest());
+  if (error) throw error;
+}
