@@ -75,11 +75,15 @@ interface FeedEvent {
   location: string | null;
   status: string | null;
   tzid: string;
+  /** The wall time in the event's zone, as a calendar shows it. */
   start: string;
-  end: string;
+  /** The moment it begins, and how long it lasts in real minutes. */
+  startUtc: string;
+  minutes: number;
+  stamp: string;
 }
 
-/** Parses the feed with ical.js, its VTIMEZONE registered, times as UTC instants. */
+/** Parses the feed with ical.js, its VTIMEZONE registered. */
 function eventsOf(text: string): FeedEvent[] {
   const calendar = new ICAL.Component(ICAL.parse(text));
   for (const zone of calendar.getAllSubcomponents('vtimezone')) {
@@ -91,6 +95,7 @@ function eventsOf(text: string): FeedEvent[] {
       const value = vevent.getFirstPropertyValue(name);
       return value === null ? null : String(value);
     };
+    const start = event.startDate.toJSDate().getTime();
     return {
       uid: event.uid,
       summary: event.summary,
@@ -98,8 +103,10 @@ function eventsOf(text: string): FeedEvent[] {
       location: text('location'),
       status: text('status'),
       tzid: String(vevent.getFirstProperty('dtstart')?.getParameter('tzid') ?? null),
-      start: event.startDate.toJSDate().toISOString(),
-      end: event.endDate.toJSDate().toISOString(),
+      start: event.startDate.toString().slice(0, 16),
+      startUtc: new Date(start).toISOString(),
+      minutes: (event.endDate.toJSDate().getTime() - start) / 60_000,
+      stamp: /^DTSTAMP[:;].*$/m.exec(vevent.toString())?.[0] ?? '',
     };
   });
 }
@@ -111,32 +118,36 @@ async function feedEvents(url: string): Promise<FeedEvent[]> {
   return eventsOf(response.body);
 }
 
+/** The day n days after today in UTC (n < 0: before). */
+const inDays = (n: number) => dayInZone(0, -n);
+
 describe('the calendar feed', () => {
-  test('her orders, each at its times on its day in her zone, parsed back by a calendar parser', async () => {
+  test('her orders, each at its wall time and length in her zone, parsed back by a calendar parser', async () => {
     const anna = await signUpAndIn(server);
     const masha = (await createCustomer(anna, { name: 'Маша Иванова' })).id;
     const olga = (await createCustomer(anna, { name: 'Ольга' })).id;
-    const summer = await book(anna, {
+    const days = { winter: inDays(20), lastHour: inDays(21), night: inDays(22), later: inDays(30) };
+    const later = await book(anna, {
       customerId: masha,
-      day: '2031-07-15',
+      day: days.later,
       start: 40,
       end: 45,
       notes: 'Маникюр; гель-лак\nдизайн',
       address: 'Новая улица, 23',
       confirmed: true,
     });
-    const winter = await book(anna, {
+    await book(anna, {
       customerId: masha,
-      day: '2031-01-15',
+      day: days.winter,
       start: 40,
       end: 44,
       notes: 'Педикюр',
       closed: true,
     });
-    const lastHour = await book(anna, { customerId: olga, day: '2031-01-16', start: 92, end: 96 });
-    const noCustomer = await book(anna, {
+    await book(anna, { customerId: olga, day: days.lastHour, start: 92, end: 96 });
+    await book(anna, {
       customerId: olga,
-      day: '2031-01-17',
+      day: days.night,
       start: 0,
       end: 1,
       notes: 'Коррекция\nдлины',
@@ -146,94 +157,98 @@ describe('the calendar feed', () => {
     const url = await makeFeed(anna, { zone: 'Europe/Berlin', lang: 'ru' });
     expect(url).toMatch(/^https:\/\/velmora\.example\/calendar\/[A-Za-z0-9_-]{43}\.ics$/);
 
-    const uid = (id: number) => `order-${id}@velmora.example`;
-    const expected: FeedEvent[] = [
+    // What she sees of each event; the UIDs and stamps are tested on their own.
+    const seen = (events: FeedEvent[]) =>
+      events.map(({ summary, description, location, status, tzid, start, minutes }) => ({
+        summary,
+        description,
+        location,
+        status,
+        tzid,
+        start,
+        minutes,
+      }));
+    const expected = [
       {
-        uid: uid(winter),
         summary: '✓ Маша Иванова',
         description: 'Педикюр',
         location: null,
         status: 'CONFIRMED',
         tzid: 'Europe/Berlin',
-        start: '2031-01-15T09:00:00.000Z',
-        end: '2031-01-15T10:00:00.000Z',
+        start: `${days.winter}T10:00`,
+        minutes: 60,
       },
       {
-        uid: uid(lastHour),
         summary: 'Запись',
         description: null,
         location: null,
         status: 'TENTATIVE',
         tzid: 'Europe/Berlin',
-        start: '2031-01-16T22:00:00.000Z',
-        end: '2031-01-16T23:00:00.000Z',
+        start: `${days.lastHour}T23:00`,
+        minutes: 60,
       },
       {
-        uid: uid(noCustomer),
         summary: 'Коррекция',
         description: 'Коррекция\nдлины',
         location: null,
         status: 'TENTATIVE',
         tzid: 'Europe/Berlin',
-        start: '2031-01-16T23:00:00.000Z',
-        end: '2031-01-16T23:15:00.000Z',
+        start: `${days.night}T00:00`,
+        minutes: 15,
       },
       {
-        uid: uid(summer),
         summary: 'Маша Иванова',
         description: 'Маникюр; гель-лак\nдизайн',
         location: 'Новая улица, 23',
         status: 'CONFIRMED',
         tzid: 'Europe/Berlin',
-        start: '2031-07-15T08:00:00.000Z',
-        end: '2031-07-15T09:15:00.000Z',
+        start: `${days.later}T10:00`,
+        minutes: 75,
       },
     ];
-    expect(await feedEvents(url)).toEqual(expected);
+    const before = await feedEvents(url);
+    expect(seen(before)).toEqual(expected);
+    expect(new Set(before.map((event) => event.uid)).size).toBe(4);
 
     // A change shows at the next read, under the same UID.
-    const moved = { customerId: masha, day: '2031-07-15', start: 48, end: 52, confirmed: true };
-    expect((await anna.request('PATCH', `/orders/${summer}`, orderBody(moved))).statusCode).toBe(
+    const moved = { customerId: masha, day: days.later, start: 48, end: 52, confirmed: true };
+    expect((await anna.request('PATCH', `/orders/${later}`, orderBody(moved))).statusCode).toBe(
       200,
     );
-    const events = await feedEvents(url);
-    expect(events.find((event) => event.uid === uid(summer))).toMatchObject({
-      summary: 'Маша Иванова',
-      start: '2031-07-15T10:00:00.000Z',
-      end: '2031-07-15T11:00:00.000Z',
-    });
-    expect(events.map((event) => event.uid)).toEqual(expected.map((event) => event.uid));
+    const after = await feedEvents(url);
+    expect(after.map((event) => event.uid)).toEqual(before.map((event) => event.uid));
+    expect(after[3]).toMatchObject({ start: `${days.later}T12:00`, minutes: 60 });
   });
 
-  test('the last 90 days of her zone and every order after', async () => {
+  test('the last 90 days and the next 365 of her zone', async () => {
     const boris = await signUpAndIn(server);
     const kiritimati = 14;
     const days = {
       tooOld: dayInZone(kiritimati, 91),
       oldest: dayInZone(kiritimati, 90),
       today: dayInZone(kiritimati, 0),
-      farAhead: dayInZone(kiritimati, -800),
+      farthest: dayInZone(kiritimati, -365),
+      tooFar: dayInZone(kiritimati, -366),
     };
     for (const [notes, day] of Object.entries(days)) {
       await book(boris, { day, start: 40, end: 41, notes });
     }
     const url = await makeFeed(boris, { zone: 'Pacific/Kiritimati', lang: 'en' });
     const events = await feedEvents(url);
-    expect(events.map((event) => [event.summary, event.start])).toEqual(
-      ['oldest', 'today', 'farAhead'].map((notes) => [
+    expect(events.map((event) => [event.summary, event.start, event.startUtc])).toEqual(
+      (['oldest', 'today', 'farthest'] as const).map((notes) => [
         notes,
+        `${days[notes]}T10:00`,
         // 10:00 at UTC+14 is 20:00 UTC of the day before.
-        new Date(
-          Date.parse(`${days[notes as keyof typeof days]}T10:00:00Z`) - 14 * 3600_000,
-        ).toISOString(),
+        new Date(Date.parse(`${days[notes]}T10:00:00Z`) - 14 * 3600_000).toISOString(),
       ]),
     );
   });
 
   test('a new address ends the old one; no other address serves her orders', async () => {
     const [anna, boris] = await Promise.all([signUpAndIn(server), signUpAndIn(server)]);
-    await book(anna, { day: '2031-02-01', start: 40, end: 44, notes: 'Аннина запись' });
-    await book(boris, { day: '2031-02-01', start: 40, end: 44, notes: 'Борисова запись' });
+    await book(anna, { day: inDays(3), start: 40, end: 44, notes: 'Аннина запись' });
+    await book(boris, { day: inDays(3), start: 40, end: 44, notes: 'Борисова запись' });
     const first = await makeFeed(anna);
     const second = await makeFeed(anna);
     const boriss = await makeFeed(boris);
