@@ -24,7 +24,9 @@ const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
 export function notModified(request: FastifyRequest, { etag, lastModified }: Validators): boolean {
   const noneMatch = request.headers['if-none-match'];
   if (noneMatch !== undefined) {
-    return noneMatch.trim() === '*' || noneMatch.split(',').some((tag) => opaque(tag) === opaque(etag));
+    return (
+      noneMatch.trim() === '*' || noneMatch.split(',').some((tag) => opaque(tag) === opaque(etag))
+    );
   }
   const since = Date.parse(request.headers['if-modified-since'] ?? '');
   return !Number.isNaN(since) && since >= Date.parse(lastModified);

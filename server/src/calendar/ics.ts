@@ -14,7 +14,8 @@ export function icsText(value: string): string {
   );
 }
 
-const octets = (code: number): number => (code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4);
+const octets = (code: number): number =>
+  code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
 
 /**
  * One content line, folded: a line longer than 75 octets goes on in lines that begin with a space,

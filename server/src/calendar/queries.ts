@@ -139,18 +139,20 @@ export function ordersPage(
     .where('orders.o_day', '<=', days.toDay);
   if (after) {
     // The plain bound lets the index begin at the cursor's day; the rest picks within that day.
-    query = query.where('orders.o_day', '>=', after.o_day).where((eb) =>
-      eb.or([
-        eb('orders.o_day', '>', after.o_day),
-        eb.and([
-          eb('orders.o_day', '=', after.o_day),
-          eb.or([
-            eb('orders.start', '>', after.start),
-            eb.and([eb('orders.start', '=', after.start), eb('orders.id', '>', after.id)]),
+    query = query
+      .where('orders.o_day', '>=', after.o_day)
+      .where((eb) =>
+        eb.or([
+          eb('orders.o_day', '>', after.o_day),
+          eb.and([
+            eb('orders.o_day', '=', after.o_day),
+            eb.or([
+              eb('orders.start', '>', after.start),
+              eb.and([eb('orders.start', '=', after.start), eb('orders.id', '>', after.id)]),
+            ]),
           ]),
         ]),
-      ]),
-    );
+      );
   }
   return query
     .orderBy('orders.o_day')

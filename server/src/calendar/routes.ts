@@ -62,9 +62,15 @@ export const calendarFeedRoutes =
 
 /** Everything a feed's text depends on: its address, zone, language, data and window. */
 const feedFrom = (feed: Feed, versions: FeedVersions, fromDay: string): string =>
-  [FEED_FORM, feed.secret_hash, feed.zone, feed.lang, versions.orders, versions.customers, fromDay].join(
-    ' ',
-  );
+  [
+    FEED_FORM,
+    feed.secret_hash,
+    feed.zone,
+    feed.lang,
+    versions.orders,
+    versions.customers,
+    fromDay,
+  ].join(' ');
 
 const SECOND = 1000;
 

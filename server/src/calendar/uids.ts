@@ -10,4 +10,8 @@ export const UID_SECRET = 'calendar_uid';
 export const orderUids =
   (secret: Buffer, userId: number) =>
   (orderId: number): string =>
-    crypto.createHmac('sha256', secret).update(`${userId}:${orderId}`).digest('base64url').slice(0, 22);
+    crypto
+      .createHmac('sha256', secret)
+      .update(`${userId}:${orderId}`)
+      .digest('base64url')
+      .slice(0, 22);

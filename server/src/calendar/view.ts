@@ -1,7 +1,7 @@
 import { tzlib_get_ical_block, tzlib_get_timezones } from 'timezones-ical-library';
 import { icsLine, icsMinutes, icsText, icsUtc } from './ics.ts';
 import type { FeedOrder } from './queries.ts';
-import { SlotTimes, orderMinutes } from './times.ts';
+import { SlotTimes } from './times.ts';
 
 /** The words of a feed, in the language it was made in. */
 const WORDS = {
@@ -94,12 +94,13 @@ export class FeedWriter {
     const title = order.customer_name || order.notes.split('\n')[0] || this.words.untitled;
     const summary = order.is_close === 1 ? CLOSED_MARK + title : title;
     const confirmed = order.is_confirmed === 1 || order.is_close === 1;
+    const times = this.times.of(order.o_day, order.start, order.end);
     const lines = [
       'BEGIN:VEVENT',
       `UID:${this.settings.uid(order.id)}@${this.settings.host}`,
       `DTSTAMP:${this.stamp}`,
-      `DTSTART;TZID=${this.tzid}:${this.times.of(order.o_day, order.start)}`,
-      `DURATION:${icsMinutes(orderMinutes(order.start, order.end))}`,
+      `DTSTART;TZID=${this.tzid}:${times.start}`,
+      'wall' in times.end ? `DTEND;TZID=${this.tzid}:${times.end.wall}` : `DTEND:${times.end.utc}`,
       `SUMMARY:${icsText(summary)}`,
     ];
     if (order.notes) lines.push(`DESCRIPTION:${icsText(order.notes)}`);
