@@ -11,8 +11,8 @@ const PAGE = 500;
 
 const gzip = promisify(zlib.gzip);
 
+/** A built feed, kept gzipped only: calendar applications ask for gzip, and it is an eighth. */
 export interface BuiltFeed {
-  plain: Buffer;
   gzipped: Buffer;
 }
 
@@ -43,6 +43,5 @@ export async function buildFeed(db: Kysely<Database>, source: FeedSource): Promi
     after = orders[orders.length - 1];
   }
   pieces.push(Buffer.from(writer.end()));
-  const plain = Buffer.concat(pieces);
-  return { plain, gzipped: await gzip(plain) };
+  return { gzipped: await gzip(Buffer.concat(pieces)) };
 }

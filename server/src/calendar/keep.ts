@@ -12,7 +12,7 @@ export interface Build {
   current: boolean;
 }
 
-// Ten accounts of 20,000 orders each fit, with room to spare.
+// A feed of 20,000 orders takes about 1 MB gzipped: dozens of such accounts fit.
 const MAX_BYTES = 64 * 1024 * 1024;
 
 /**
@@ -51,7 +51,7 @@ export class FeedKeep {
 
   private keep(userId: number, from: string, feed: BuiltFeed): void {
     this.forget(userId);
-    const bytes = feed.plain.length + feed.gzipped.length;
+    const bytes = feed.gzipped.length;
     if (bytes > this.maxBytes) return;
     this.kept.set(userId, { from, feed, bytes });
     this.bytes += bytes;

@@ -1,4 +1,6 @@
 import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { RateLimiter } from '../auth/rate_limit.ts';
@@ -88,9 +90,14 @@ async function modifiedAt(ctx: AppContext, feed: Feed, from: string): Promise<st
   return recorded?.built_from === from ? recorded.modified_at : at;
 }
 
-function sendFeed(request: FastifyRequest, reply: FastifyReply, feed: BuiltFeed) {
+const gunzip = promisify(zlib.gunzip);
+
+/** The kept feed as the client takes it; unpacked on zlib's threads for one that takes no gzip. */
+async function sendFeed(request: FastifyRequest, reply: FastifyReply, feed: BuiltFeed) {
   reply.type('text/calendar; charset=utf-8');
-  if (!/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) return reply.send(feed.plain);
+  if (!/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+    return reply.send(await gunzip(feed.gzipped));
+  }
   return reply.header('content-encoding', 'gzip').send(feed.gzipped);
 }
 
