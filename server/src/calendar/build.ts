@@ -11,6 +11,23 @@ const PAGE = 500;
 
 const gzip = promisify(zlib.gzip);
 
+// Builds at once: the rest wait their turn, so that the text being written by many accounts at
+// a time stays bounded in memory; the loop's turns are shared among these few.
+const BUILDS_AT_ONCE = 4;
+let builds = 0;
+const waitingBuilds: (() => void)[] = [];
+
+async function buildSlot(): Promise<() => void> {
+  if (builds < BUILDS_AT_ONCE) builds += 1;
+  else await new Promise<void>((resolve) => waitingBuilds.push(resolve));
+  // A slot given back goes straight to the build waiting longest.
+  return () => {
+    const next = waitingBuilds.shift();
+    if (next) next();
+    else builds -= 1;
+  };
+}
+
 /** A built feed, kept gzipped only: calendar applications ask for gzip, and it is an eighth. */
 export interface BuiltFeed {
   gzipped: Buffer;
@@ -26,9 +43,18 @@ export interface FeedSource {
  * The feed's text, read and written a page at a time with a turn of the event loop between
  * pages, so that however large the account, other requests go on meanwhile; compressed on
  * zlib's threads. An order moved during the build from a later page to an earlier one is written
- * once; the versions of the data are checked after, so such a build is not kept.
+ * once, and its caller keeps no build during which the data versions moved.
  */
 export async function buildFeed(db: Kysely<Database>, source: FeedSource): Promise<BuiltFeed> {
+  const release = await buildSlot();
+  try {
+    return await writeFeed(db, source);
+  } finally {
+    release();
+  }
+}
+
+async function writeFeed(db: Kysely<Database>, source: FeedSource): Promise<BuiltFeed> {
   const writer = new FeedWriter(source.settings);
   const pieces = [Buffer.from(writer.head())];
   const written = new Set<number>();
