@@ -60,8 +60,9 @@ async function writeFeed(db: Kysely<Database>, source: FeedSource): Promise<Buil
   const written = new Set<number>();
   let after: OrderCursor | undefined;
   for (;;) {
-    await nextTurn();
     const orders = await ordersPage(db, source.userId, source.days, after, PAGE);
+    // After the read: pages of several builds that arrive together are written in turns.
+    await nextTurn();
     const fresh = orders.filter((order) => !written.has(order.id));
     for (const order of fresh) written.add(order.id);
     pieces.push(Buffer.from(writer.events(fresh)));
