@@ -12,7 +12,7 @@ export interface Build {
   current: boolean;
 }
 
-// A feed of 20,000 orders takes about 1 MB gzipped: dozens of such accounts fit.
+// A feed of 20,000 orders takes well under 1 MB gzipped: dozens of such accounts fit.
 const MAX_BYTES = 64 * 1024 * 1024;
 
 /**
