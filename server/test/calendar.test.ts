@@ -335,6 +335,21 @@ describe('the calendar feed', () => {
     expect((await fetchFeed(doras)).statusCode).toBe(200);
   });
 
+  test('long texts of any script come back whole, in lines of at most 75 octets', async () => {
+    const lena = await signUpAndIn(server);
+    const notes = `${'Маникюр, гель; лак \\ дизайн 💅🏽 '.repeat(12)}\nвторая строка\tс табуляцией`;
+    const address = `ул. Ленина, д. 5; ${'𝔘𝔫𝔦𝔠𝔬𝔡𝔢 '.repeat(10)}`;
+    await book(lena, { day: inDays(2), start: 40, end: 44, notes, address });
+    const url = await makeFeed(lena);
+    const response = await fetchFeed(url);
+    const lines = response.body.split('\r\n');
+    expect(lines.at(-1)).toBe('');
+    expect(lines.filter((line) => Buffer.byteLength(line) > 75)).toEqual([]);
+    expect(eventsOf(response.body).map((event) => [event.description, event.location])).toEqual([
+      [notes, address],
+    ]);
+  });
+
   test('an order keeps its length on the nights the clocks move', async () => {
     const gina = await signUpAndIn(server);
     // Europe/Berlin moves from 02:00 to 03:00 on the last Sunday of March, and from 03:00 back to

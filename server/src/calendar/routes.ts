@@ -116,6 +116,23 @@ export const calendarRoutes =
     const uidSecret = await serverSecret(db, UID_SECRET);
     const keep = new FeedKeep();
 
+    /** Builds the feed; it is current when the data did not change meanwhile. */
+    async function build(feed: Feed, from: string, fromDay: string, stamp: string) {
+      const built = await buildFeed(db, {
+        userId: feed.user_id,
+        days: { fromDay, toDay: daysBefore(fromDay, -(FEED_DAYS_BACK + FEED_DAYS_AHEAD)) },
+        settings: {
+          zone: feed.zone,
+          lang: feed.lang as FeedLanguage,
+          host,
+          stamp: Date.parse(stamp),
+          uid: orderUids(uidSecret, feed.user_id),
+        },
+      });
+      const after = await feedVersions(db, feed.user_id);
+      return { feed: built, current: !!after && feedFrom(feed, after, fromDay) === from };
+    }
+
     // No schema: a malformed name is only a name of no feed.
     app.get<{ Params: { file: string } }>('/calendar/:file', async (request, reply) => {
       limiter.hit([{ key: `calendar:ip:${request.ip}`, max: CLIENT_LIMIT_PER_MINUTE }]);
@@ -133,22 +150,7 @@ export const calendarRoutes =
         .header('last-modified', tags.lastModified)
         .header('vary', 'accept-encoding');
       if (notModified(request, tags)) return reply.status(304).send();
-      const built = await keep.get(feed.user_id, from, async () => {
-        const source = {
-          userId: feed.user_id,
-          days: { fromDay, toDay: daysBefore(fromDay, -(FEED_DAYS_BACK + FEED_DAYS_AHEAD)) },
-          settings: {
-            zone: feed.zone,
-            lang: feed.lang as FeedLanguage,
-            host,
-            stamp: Date.parse(stamp),
-            uid: orderUids(uidSecret, feed.user_id),
-          },
-        };
-        const built = await buildFeed(db, source);
-        const after = await feedVersions(db, feed.user_id);
-        return { feed: built, current: !!after && feedFrom(feed, after, fromDay) === from };
-      });
+      const built = await keep.get(feed.user_id, from, () => build(feed, from, fromDay, stamp));
       return sendFeed(request, reply, built);
     });
   };
