@@ -6,7 +6,7 @@ import { initStores } from '../../store/init_store';
 import { locate } from '../../store/registry';
 import { Setting } from '../../store/setting';
 import { go } from '../../routes/navigation';
-import { currentRoute, renderScreens } from '../kit/testing';
+import { currentRoute, renderScreens } from '../../test_support/render';
 import { InitScreen } from './init_screen';
 
 jest.mock('../../inits/config', () => jest.requireActual('../../test_support/test_config'));

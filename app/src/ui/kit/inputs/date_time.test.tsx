@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { AppLocale, LocaleSettings } from '../../../i18n/strings';
 import { Reminder } from '../../../store/reminders/reminder';
 import { Format } from '../../../services/format';
-import { renderWithNotices } from '../testing';
+import { renderWithNotices } from '../../../test_support/render';
 import { InputDate } from './date';
 import { InputDateTime } from './date_time';
 

@@ -7,7 +7,7 @@ import { Customer } from '../../../store/customers/customer';
 import { initStores } from '../../../store/init_store';
 import { locate, resetRegistry } from '../../../store/registry';
 import { Setting } from '../../../store/setting';
-import { renderScreens } from '../../kit/testing';
+import { renderScreens } from '../../../test_support/render';
 import { Text } from '../../kit/text';
 import { CustomerScreen } from './item_screen';
 
