@@ -16,10 +16,12 @@ function reminder(title: string, body: string): JsonObject {
   };
 }
 
+/** @public */
 export function reminderRu(): JsonObject {
   return reminder('Позвонить родителям', 'Узнать как дела?');
 }
 
+/** @public */
 export function reminderEn(): JsonObject {
   return reminder('Call to parents', 'Find out how are they?');
 }

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { AppLocale, LocaleSettings } from '../../../i18n/strings';
+import { AppLocale } from '../../../i18n/app_locale';
+import { LocaleSettings } from '../../../i18n/locale_settings';
 import { push } from '../../../routes/navigation';
 import { Customer } from '../../../store/customers/customer';
 import { initStores } from '../../../store/init_store';
