@@ -9,7 +9,7 @@ function reminder(title: string, body: string): JsonObject {
     id: 0,
     title,
     body,
-    zone: 'Moscow/Europe',
+    zone: 'Europe/Moscow',
     dt: format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS'),
     is_send: false,
     is_close: false,
