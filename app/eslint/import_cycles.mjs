@@ -117,20 +117,40 @@ function pathBack(graph, from, to) {
 
 let cached;
 
-/** The graph without its allowed edges, built once per lint run. */
+/**
+ * The graph without its allowed edges, built once per lint run, and the allowed edges that no
+ * longer close a cycle in the whole graph.
+ */
 function analysis(root, allowed) {
   const key = root + '\n' + allowed.join('\n');
   if (cached?.key === key) return cached;
   const relative = (file) => path.relative(root, file);
   const allowedSet = new Set(allowed);
-  const graph = new Map();
+  const whole = new Map();
   for (const file of sourceFiles(root)) {
-    const targets = importsOf(file)
-      .flatMap(([, files]) => files)
-      .filter((target) => !allowedSet.has(`${relative(file)} -> ${relative(target)}`));
-    graph.set(file, new Set(targets));
+    whole.set(file, new Set(importsOf(file).flatMap(([, files]) => files)));
   }
-  cached = { key, graph, component: components(graph), relative, allowedSet };
+  const graph = new Map(
+    [...whole].map(([file, targets]) => [
+      file,
+      new Set(
+        [...targets].filter(
+          (target) => !allowedSet.has(`${relative(file)} -> ${relative(target)}`),
+        ),
+      ),
+    ]),
+  );
+  const wholeComponent = components(whole);
+  const closing = new Set();
+  for (const [file, targets] of whole) {
+    for (const target of targets) {
+      if (wholeComponent.get(file) === wholeComponent.get(target)) {
+        closing.add(`${relative(file)} -> ${relative(target)}`);
+      }
+    }
+  }
+  const stale = allowed.filter((edge) => !closing.has(edge));
+  cached = { key, graph, component: components(graph), relative, allowedSet, stale };
   return cached;
 }
 
@@ -153,13 +173,16 @@ export const noImportCycle = {
         'services); only the edges in allowedCycleEdges (eslint.config.mjs) may close a ' +
         'cycle. Break this one: move the shared piece down a layer, import a type only, or ' +
         'locate() the store at run time.',
+      stale:
+        'The allowed edge "{{edge}}" no longer closes an import cycle: remove it from ' +
+        'allowedCycleEdges (eslint.config.mjs).',
     },
   },
   create(context) {
     const { root, allowed } = context.options[0];
     const file = context.physicalFilename;
     if (!file.startsWith(root + path.sep) || /\.test\.tsx?$/.test(file)) return {};
-    const { graph, component, relative, allowedSet } = analysis(root, allowed);
+    const { graph, component, relative, allowedSet, stale } = analysis(root, allowed);
     const check = (node) => {
       const specifier = node.source?.value;
       if (typeof specifier !== 'string') return;
@@ -175,7 +198,19 @@ export const noImportCycle = {
         });
       }
     };
-    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
+    const reportStale = (node) => {
+      for (const edge of stale) {
+        if (edge.startsWith(`${relative(file)} -> `)) {
+          context.report({ node, messageId: 'stale', data: { edge } });
+        }
+      }
+    };
+    return {
+      Program: reportStale,
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+    };
   },
 };
 
