@@ -24,9 +24,10 @@ const dateFnsRoots = ['date-fns', 'date-fns/locale'].map((name) => ({
   message: `Import the function or locale by its own path (date-fns/format), not from ${name}.`,
 }));
 
-// The only import cycles allowed, edge by edge: a store locates its provider and the provider
-// writes into its store; the storage service reads the stores it saves; a customer holds its
-// events and an event names its customer. A new cycle fails lint: see eslint/import_cycles.mjs.
+// The only imports allowed to close a cycle, edge by edge: a store locates its provider and the
+// provider writes into its store; the storage service reads the stores it saves; a customer
+// holds its events and an event names its customer. Any other import that closes a cycle fails
+// lint, and so does an edge here that no longer closes one: see eslint/import_cycles.mjs.
 const allowedCycleEdges = [
   // store <-> provider
   'provider/customer_events_provider.ts -> store/customers/customer.ts',
@@ -77,6 +78,14 @@ const allowedCycleEdges = [
   // a customer <-> its events
   'store/customers/customer.ts -> store/customers/customer_event.ts',
   'store/customers/customer_event.ts -> store/customers/customer.ts',
+  // a list and its records, an order and its customer: inside the cycles above
+  'store/customers/customer_events.ts -> store/customers/customer_event.ts',
+  'store/customers/customers.ts -> store/customers/customer.ts',
+  'store/expenses/expenses.ts -> store/expenses/expense.ts',
+  'store/orders/order.ts -> store/customers/customer.ts',
+  'store/orders/orders.ts -> store/customers/customer.ts',
+  'store/orders/orders.ts -> store/orders/order.ts',
+  'store/reminders/reminders.ts -> store/reminders/reminder.ts',
 ];
 
 const kitOnly = [

@@ -1,5 +1,6 @@
-// A lint rule that forbids import cycles among the modules under src/, except for the edges
-// listed in the config. Only imports that run when a module loads count: type-only imports and
+// A lint rule that forbids import cycles among the modules under src/: every import that closes
+// a cycle must be one of the edges listed in the config, so a cycle that takes one new edge,
+// even through listed ones, fails. Only imports that run when a module loads count: type-only imports and
 // import() calls do not make a module wait for another.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -118,39 +119,28 @@ function pathBack(graph, from, to) {
 let cached;
 
 /**
- * The graph without its allowed edges, built once per lint run, and the allowed edges that no
- * longer close a cycle in the whole graph.
+ * The import graph, built once per lint run: its strongly connected components (an edge inside
+ * one closes a cycle) and the allowed edges that close none.
  */
 function analysis(root, allowed) {
   const key = root + '\n' + allowed.join('\n');
   if (cached?.key === key) return cached;
   const relative = (file) => path.relative(root, file);
-  const allowedSet = new Set(allowed);
-  const whole = new Map();
+  const graph = new Map();
   for (const file of sourceFiles(root)) {
-    whole.set(file, new Set(importsOf(file).flatMap(([, files]) => files)));
+    graph.set(file, new Set(importsOf(file).flatMap(([, files]) => files)));
   }
-  const graph = new Map(
-    [...whole].map(([file, targets]) => [
-      file,
-      new Set(
-        [...targets].filter(
-          (target) => !allowedSet.has(`${relative(file)} -> ${relative(target)}`),
-        ),
-      ),
-    ]),
-  );
-  const wholeComponent = components(whole);
+  const component = components(graph);
   const closing = new Set();
-  for (const [file, targets] of whole) {
+  for (const [file, targets] of graph) {
     for (const target of targets) {
-      if (wholeComponent.get(file) === wholeComponent.get(target)) {
+      if (component.get(file) === component.get(target)) {
         closing.add(`${relative(file)} -> ${relative(target)}`);
       }
     }
   }
   const stale = allowed.filter((edge) => !closing.has(edge));
-  cached = { key, graph, component: components(graph), relative, allowedSet, stale };
+  cached = { key, graph, component, relative, allowedSet: new Set(allowed), stale };
   return cached;
 }
 
