@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import tsParser from '@typescript-eslint/parser';
+import tseslint from 'typescript-eslint';
 import { Linter } from 'eslint';
 import { noImportCycle } from './import_cycles.mjs';
 
@@ -19,7 +19,7 @@ function lintTree(files, allowed = []) {
   const config = [
     {
       files: ['**/*.ts'],
-      languageOptions: { parser: tsParser },
+      languageOptions: { parser: tseslint.parser },
       plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
       rules: { 'local/no-import-cycle': ['error', { root, allowed }] },
     },
