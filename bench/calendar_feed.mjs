@@ -14,6 +14,7 @@ import fs from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { clearInterval, setInterval } from 'node:timers';
 import { freePort, serverDir } from './running_server.mjs';
 
 const DATABASE_URL = process.env.BENCH_DATABASE_URL;
