@@ -159,6 +159,15 @@ const tree = {
     name: 'Demo mode',
     description: 'You are in demo mode. To work in the application you need to SignIn',
   },
+  empty: {
+    customers: 'No customers yet',
+    found: 'Nothing found',
+    orders: 'No records on this day',
+    expenses: 'No purchases in this period',
+    reminders: 'No reminders',
+    events: 'No events',
+    photos: 'No photos',
+  },
   system: {
     yes: 'Yes',
     no: 'No',
@@ -171,6 +180,7 @@ const tree = {
     allow: 'Allow',
     deny: 'Deny',
     confirmation: 'Confirmation',
+    loading: 'Loading',
     notIndicated: 'Not indicated',
     closeApp: 'Do you want to close the app?',
     copy_to_clipboard: 'Text copied to clipboard',

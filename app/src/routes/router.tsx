@@ -16,6 +16,7 @@ import { orderRoutes } from './order_route';
 import { reminderRoutes } from './reminder_route';
 import type { RootParams } from './route_table';
 import { mainRoutes } from './routes';
+import { MainRegion, TitleBarHeader } from '../ui/kit/landmarks';
 import type { ScreenRoute } from './screen_route';
 import { userRoutes } from './user_routes';
 
@@ -53,6 +54,7 @@ const navigationTheme: Theme = {
 };
 
 const titleBarOptions: NativeStackNavigationOptions = {
+  header: (props) => <TitleBarHeader {...props} />,
   headerStyle: { backgroundColor: titleBar.backgroundColor },
   headerTintColor: titleBar.iconColor,
   headerTitleStyle: { color: titleBar.titleColor, fontSize: titleBar.titleSize },
@@ -74,7 +76,9 @@ export function Router() {
         initialRouteName="InitScreen"
         screenOptions={titleBarOptions}
         screenLayout={({ children, route }) => (
-          <ScreenErrorBoundary screen={route.name}>{children}</ScreenErrorBoundary>
+          <MainRegion>
+            <ScreenErrorBoundary screen={route.name}>{children}</ScreenErrorBoundary>
+          </MainRegion>
         )}
       >
         {screenRoutes.map(({ name, component, options }) => (
