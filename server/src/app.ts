@@ -10,7 +10,8 @@ import { connect } from './db/connect.ts';
 import { publishDocs } from './docs/plugin.ts';
 import { STATISTICS_EVERY_MS, refreshStatistics } from './db/statistics.ts';
 import type { DataVersions } from './db/versions.ts';
-import { installErrorHandlers } from './http/errors.ts';
+import { installErrorHandlers, refusalOptions } from './http/errors.ts';
+import { securityHeaders } from './http/headers.ts';
 import { installReadCache } from './http/read_cache.ts';
 import {
   HTTP_TIMEOUTS,
@@ -65,6 +66,9 @@ export interface BuildOptions {
 
 const JSON_BODY_LIMIT = 256 * 1024;
 
+/** Every method a route of the API takes, for browsers' preflights from allowed origins. */
+const API_METHODS = ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'];
+
 export async function build(
   settings: Settings,
   options: BuildOptions = {},
@@ -80,6 +84,7 @@ export async function build(
     // Keys a schema does not name are dropped, so no body reaches a query with keys of its own.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: 'all', allErrors: false } },
     serverFactory: serverFactory(timeouts, { webApp, fast: settings.corsOrigins.length === 0 }),
+    ...refusalOptions,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const database = await connect(settings, app.log);
@@ -110,10 +115,13 @@ export async function build(
   };
 
   installErrorHandlers(app);
+  securityHeaders(app, settings.publicUrl);
   bodyTimeouts(app, timeouts);
   acceptEmptyJsonWithoutBody(app);
   if (options.apiDocs !== false) await publishDocs(app, settings);
-  if (settings.corsOrigins.length > 0) await app.register(cors, { origin: settings.corsOrigins });
+  if (settings.corsOrigins.length > 0) {
+    await app.register(cors, { origin: settings.corsOrigins, methods: API_METHODS });
+  }
 
   rootRoute(app, webApp);
 

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { APP_PATH } from '../web/routes.ts';
+import { COMMON_HEADERS } from './headers.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -65,11 +66,11 @@ function withFastRoot(handler: http.RequestListener, webApp: boolean): http.Requ
   return (request, response) => {
     if (request.method === 'GET' && request.url === '/') {
       if (webApp && wantsPage(request)) {
-        response.writeHead(302, { location: APP_PATH });
+        response.writeHead(302, { location: APP_PATH, ...COMMON_HEADERS });
         response.end();
         return;
       }
-      response.writeHead(200, { 'content-type': JSON_TYPE });
+      response.writeHead(200, { 'content-type': JSON_TYPE, ...COMMON_HEADERS });
       response.end(ROOT_BODY);
       return;
     }

@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+
+/** Headers every answer carries: no type guessing, no address handed on to other sites. */
+export const COMMON_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+} as const;
+
+/**
+ * What the pages (the web app, the API description) may load: their own scripts only, no
+ * framing. Styles may be inline: react-native-web and Swagger UI write style elements and
+ * attributes as they draw. Photos and API calls go to the server's public address, which a
+ * proxy may make another origin than the one the page was read from.
+ */
+export function pagePolicy(publicUrl: string): string {
+  const server = new URL(publicUrl).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' ${server} data: blob:`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${server}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Sets the common headers on every answer and the page policy on every HTML page. */
+export function securityHeaders(app: FastifyInstance, publicUrl: string): void {
+  const policy = pagePolicy(publicUrl);
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    reply.headers(COMMON_HEADERS);
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('text/html')) {
+      reply.header('content-security-policy', policy);
+    }
+    done(null, payload);
+  });
+}
