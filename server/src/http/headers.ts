@@ -9,8 +9,9 @@ export const COMMON_HEADERS = {
 /**
  * What the pages (the web app, the API description) may load: their own scripts only, no
  * framing. Styles may be inline: react-native-web and Swagger UI write style elements and
- * attributes as they draw. Photos and API calls go to the server's public address, which a
- * proxy may make another origin than the one the page was read from.
+ * attributes as they draw; a picked photo is read back from its data: or blob: address for its
+ * upload. Photos and API calls go to the server's public address, which a proxy may make
+ * another origin than the one the page was read from.
  */
 export function pagePolicy(publicUrl: string): string {
   const server = new URL(publicUrl).origin;
@@ -20,7 +21,7 @@ export function pagePolicy(publicUrl: string): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${server} data: blob:`,
     "font-src 'self' data:",
-    `connect-src 'self' ${server}`,
+    `connect-src 'self' ${server} data: blob:`,
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'none'",
