@@ -10,8 +10,9 @@ import { connect } from './db/connect.ts';
 import { publishDocs } from './docs/plugin.ts';
 import { STATISTICS_EVERY_MS, refreshStatistics } from './db/statistics.ts';
 import type { DataVersions } from './db/versions.ts';
+import { CONNECTION_LIMITS, type ConnectionLimits } from './http/connections.ts';
 import { installErrorHandlers, refusalOptions } from './http/errors.ts';
-import { securityHeaders } from './http/headers.ts';
+import { answerHeaders } from './http/headers.ts';
 import { installReadCache } from './http/read_cache.ts';
 import {
   HTTP_TIMEOUTS,
@@ -60,6 +61,8 @@ export interface BuildOptions {
   clock?: Clock;
   /** Replaces the HTTP timeouts (tests that wait them out). */
   timeouts?: HttpTimeouts;
+  /** Replaces the limits on connections (tests that reach them). */
+  connections?: ConnectionLimits;
   /** false: no API description at /docs (tests compare the answers with and without it). */
   apiDocs?: boolean;
 }
@@ -83,7 +86,11 @@ export async function build(
     trustProxy: settings.trustProxy,
     // Keys a schema does not name are dropped, so no body reaches a query with keys of its own.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: 'all', allErrors: false } },
-    serverFactory: serverFactory(timeouts, { webApp, fast: settings.corsOrigins.length === 0 }),
+    serverFactory: serverFactory(
+      timeouts,
+      { webApp, fast: settings.corsOrigins.length === 0 },
+      { limits: options.connections ?? CONNECTION_LIMITS, trustProxy: settings.trustProxy },
+    ),
     ...refusalOptions,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
@@ -115,7 +122,7 @@ export async function build(
   };
 
   installErrorHandlers(app);
-  securityHeaders(app, settings.publicUrl);
+  answerHeaders(app, settings.publicUrl);
   bodyTimeouts(app, timeouts);
   acceptEmptyJsonWithoutBody(app);
   if (options.apiDocs !== false) await publishDocs(app, settings);

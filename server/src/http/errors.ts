@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isConnectionLost } from '../db/connect.ts';
+import { closeIfUnread } from './connections.ts';
 import { COMMON_HEADERS } from './headers.ts';
 
 export interface ErrorBody {
@@ -88,8 +89,9 @@ const routerErrors: Record<string, () => ApiError> = {
     new ApiError(414, 'uri_too_long', 'A part of the path is too long', 'path'),
 };
 
-function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const apiError = routerErrors[error.code]?.() ?? refusal(400);
+  closeIfUnread(request.raw, reply.raw);
   // Sent before any route, so without the hooks that add these.
   return reply.status(apiError.status).headers(COMMON_HEADERS).send(apiError.body());
 }

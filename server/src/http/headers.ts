@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { closeIfUnread } from './connections.ts';
 
 /** Headers every answer carries: no type guessing, no address handed on to other sites. */
 export const COMMON_HEADERS = {
@@ -30,11 +31,15 @@ export function pagePolicy(publicUrl: string): string {
   ].join('; ');
 }
 
-/** Sets the common headers on every answer and the page policy on every HTML page. */
-export function securityHeaders(app: FastifyInstance, publicUrl: string): void {
+/**
+ * Sets the common headers on every answer and the page policy on every HTML page; an answer to
+ * a request whose body has not all arrived closes its connection.
+ */
+export function answerHeaders(app: FastifyInstance, publicUrl: string): void {
   const policy = pagePolicy(publicUrl);
-  app.addHook('onSend', (_request, reply, payload, done) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(COMMON_HEADERS);
+    closeIfUnread(request.raw, reply.raw);
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html')) {
       reply.header('content-security-policy', policy);
