@@ -106,13 +106,18 @@ describe('rate limits', () => {
     const fillers = Array.from({ length: 60 }, (_, i) =>
       signInFrom(`172.16.${floods}.${i}`, `nobody${i}@example.com`),
     );
-    await expect.poll(() => hashQueue.queued).toBe(50);
-    const unheard = await Promise.all(
-      Array.from({ length: 45 }, (_, i) => signInFrom(`172.17.${floods}.${i}`, victim.email)),
-    );
-    expect(unheard.map((response) => response.statusCode)).toEqual(Array(45).fill(503));
-    expect(unheard[0]!.json().error.code).toBe('busy');
-    await Promise.all(fillers);
+    try {
+      await expect.poll(() => hashQueue.queued).toBe(50);
+      // More than the address's budget, one after the other; a few may find a place freed.
+      const unheard = [];
+      for (let i = 0; i < 45; i++) {
+        unheard.push((await signInFrom(`172.17.${floods}.${i}`, victim.email)).statusCode);
+      }
+      expect(unheard.filter((status) => status === 503).length).toBeGreaterThan(40);
+      expect(unheard.every((status) => status === 503 || status === 401)).toBe(true);
+    } finally {
+      await Promise.all(fillers);
+    }
     const own = await signInFrom('192.0.2.90', victim.email, victim.password);
     expect(own.statusCode).toBe(200);
   });

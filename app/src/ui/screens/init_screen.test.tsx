@@ -31,7 +31,8 @@ test('stays on the background and indicator until the check ends, then opens its
   await act(async () => answers.forEach((answer) => answer(null)));
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(currentRoute()).toBe('SignInScreen');
-  expect(getItem).toHaveBeenCalledTimes(4);
+  // ID, EMAIL, PASSWORD, TOKEN and the device token.
+  expect(getItem).toHaveBeenCalledTimes(5);
 });
 
 test('a failing storage read still leaves for the route the settings hold', async () => {
