@@ -96,7 +96,7 @@ function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: Fa
   return reply.status(apiError.status).headers(COMMON_HEADERS).send(apiError.body());
 }
 
-/** Node's refusals of what is not HTTP (431 for headers too large, 408, 400 for the rest). */
+/** Node's refusals: 431 for headers too large, 408 for a request too slow, 400 for what is not HTTP. */
 function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const status =
@@ -104,9 +104,7 @@ function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void 
       ? 408
       : error.code === 'HPE_HEADER_OVERFLOW'
         ? 431
-        : error.code === 'HPE_URI_TOO_LONG'
-          ? 414
-          : 400;
+        : 400;
   const body = JSON.stringify(refusal(status).body());
   if (socket.writable) {
     socket.write(
