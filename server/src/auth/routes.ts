@@ -25,9 +25,10 @@ const mailFailed = () =>
   new ApiError(503, 'mail_unavailable', 'The mail could not be sent; try again later', null);
 
 /**
- * An address and a client each get this many times the attempts of the two together: wrong
- * passwords sent for her address from elsewhere do not lock its owner out on her own device,
- * and guessing from many clients, or against many addresses from one, is still bounded.
+ * An address and a client each get this many times the attempts of the two together: one
+ * client's wrong passwords for her address leave the others theirs, and guessing from many
+ * clients, or against many addresses from one, is still bounded. A device she has signed in
+ * on counts apart from all of these, so many clients together cannot lock her out on it.
  */
 const SHARED_FACTOR = 20;
 
