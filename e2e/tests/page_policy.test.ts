@@ -1,6 +1,9 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { createAccount, newEmail } from '../harness/accounts.ts';
+import { appDir } from '../harness/paths.ts';
 import { useRun } from '../harness/run.ts';
 import { chooseInMenu, signInAs, waitForScreen } from '../harness/screens.ts';
 
@@ -35,6 +38,26 @@ describe('the page policy', () => {
     await waitForScreen(page, 'Клиенты');
     await chooseInMenu(page, 'Записи');
     await waitForScreen(page, 'Записи');
+    expect(breaches).toEqual([]);
+  });
+
+  test("the support contact's photo, at the web address the app is built with, is shown", async () => {
+    let breaches: string[] = [];
+    const { page } = await run.startApp(undefined, undefined, async (fresh) => {
+      breaches = await watchPolicy(fresh);
+      // This machine reaches no outside host: the address answers with a picture of ours.
+      const picture = await fs.readFile(path.join(appDir, 'assets', 'images', 'icon.png'));
+      await fresh.route('https://velmora.app/images/support.jpg', (route) =>
+        route.fulfill({ contentType: 'image/png', body: picture }),
+      );
+    });
+    await waitForScreen(page, 'Войти');
+    await chooseInMenu(page, 'Поддержка');
+    await waitForScreen(page, 'Поддержка');
+    const image = page.getByTestId('image-view').locator('img');
+    await expect
+      .poll(() => image.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
     expect(breaches).toEqual([]);
   });
 

@@ -12,7 +12,8 @@ export const COMMON_HEADERS = {
  * framing. Styles may be inline: react-native-web and Swagger UI write style elements and
  * attributes as they draw; a picked photo is read back from its data: or blob: address for its
  * upload. Photos and API calls go to the server's public address, which a proxy may make
- * another origin than the one the page was read from.
+ * another origin than the one the page was read from; the support contact's photo is a web
+ * address the app is built with.
  */
 export function pagePolicy(publicUrl: string): string {
   const server = new URL(publicUrl).origin;
@@ -20,7 +21,7 @@ export function pagePolicy(publicUrl: string): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' ${server} data: blob:`,
+    `img-src 'self' ${server} https: data: blob:`,
     "font-src 'self' data:",
     `connect-src 'self' ${server} data: blob:`,
     "worker-src 'self' blob:",
