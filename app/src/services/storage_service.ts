@@ -35,7 +35,8 @@ export class StorageService {
    */
   async setStorageData(): Promise<boolean> {
     const { id, email, password, token, device } = this.user;
-    // Issued at once: the storage runs them in this order, before any later read.
+    // Issued at once. The storage orders operations per key only: each write lands before any
+    // later read of its key, while the keys may be written in any order.
     const writes = [
       this.storage.setItem('ID', String(id)),
       this.storage.setItem('EMAIL', email),

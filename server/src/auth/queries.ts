@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { endFeed } from '../calendar/queries.ts';
 import type { Database } from '../db/database.ts';
 import { hashToken } from './tokens.ts';
 
@@ -74,8 +75,9 @@ export function addPendingPassword(
 }
 
 /**
- * The restored password replaces the current one, and every other restore and every earlier
- * sign-in of the account ends: whoever knew the old password keeps nothing. Only a restore
+ * The restored password replaces the current one, and every other restore, every earlier
+ * sign-in of the account and her calendar feed's address end: whoever knew the old password
+ * keeps nothing. Only a restore
  * still pending takes over, so two first sign-ins at once do not end each other's.
  */
 export async function promotePendingPassword(
@@ -102,6 +104,7 @@ export async function promotePendingPassword(
       .where('id', '=', userId)
       .execute();
     await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
+    await endFeed(trx, userId);
   });
 }
 
