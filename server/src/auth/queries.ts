@@ -8,7 +8,7 @@ type Db = Kysely<Database>;
 
 const HOUR_MS = 3_600_000;
 /** Restore mails an address gets in an hour; further restores send nothing. */
-export const RESTORES_PER_HOUR = 3;
+const RESTORES_PER_HOUR = 3;
 /** Devices remembered per account: the ones last used to sign in. */
 const DEVICES_PER_USER = 20;
 

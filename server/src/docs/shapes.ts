@@ -37,7 +37,7 @@ const User = shape('User', 'The account; sign-in and the profile carry its beare
   token: Type.Optional(Type.String({ description: 'the bearer token of this session' })),
 });
 
-export const SignedIn = shape('SignedIn', 'The account as a sign-in answers it.', {
+const SignedIn = shape('SignedIn', 'The account as a sign-in answers it.', {
   ...User.properties,
   id: Type.Integer(),
   token: Type.String({ description: 'the bearer token of this session' }),

@@ -76,7 +76,7 @@ function toApiError(error: FastifyError): ApiError | undefined {
  * A refusal told by its status alone: the framework's and Node's own messages may quote the
  * request (its path, its headers), and an answer never echoes what was sent.
  */
-export function refusal(status: number, field: string | null = null): ApiError {
+function refusal(status: number, field: string | null = null): ApiError {
   const text = http.STATUS_CODES[status] ?? 'Bad Request';
   const code = text.toLowerCase().replace(/[^a-z]+/g, '_');
   return new ApiError(status, code, `The request was refused: ${text}`, field);

@@ -15,7 +15,7 @@ export const COMMON_HEADERS = {
  * another origin than the one the page was read from; the support contact's photo is a web
  * address the app is built with.
  */
-export function pagePolicy(publicUrl: string): string {
+function pagePolicy(publicUrl: string): string {
   const server = new URL(publicUrl).origin;
   return [
     "default-src 'self'",
