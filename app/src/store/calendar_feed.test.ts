@@ -1,6 +1,8 @@
 // Her calendar feed's address: made on the server, kept on this device per account, and read
 // by a calendar application without the app.
 import 'fake-indexeddb/auto';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
 
 import { deviceTimeZone } from '../i18n/device_zone';
 import { AppLocale } from '../i18n/app_locale';
@@ -30,7 +32,8 @@ async function subscribe(url: string): Promise<{ status: number; type: string; t
 test('a new address serves her calendar, is kept on the device, and ends the one before', async () => {
   const response = await serverSend(session.server, session.account, 'POST', '/orders', {
     customer_id: '0',
-    o_date: '2031-03-01T00:00:00.000',
+    // Within the feed's window, which ends a year from today.
+    o_date: format(addDays(new Date(), 30), "yyyy-MM-dd'T'00:00:00.000"),
     start: '40',
     end: '44',
     how_long: '4',
