@@ -152,6 +152,21 @@ describe('orders round trip', () => {
     ]);
   });
 
+  test('a refresh reads a stored order again and sends nothing for one not saved yet', async () => {
+    const day = freshDay();
+    const order = book(day, 10, 12);
+    expect(await session.sent(() => order.reloadStored())).toEqual([]);
+    expect([order.id, order.start, order.end]).toEqual([0, 10, 12]);
+
+    expect(await order.post()).toBe(true);
+    await settled(locate(Orders));
+    const sent = await session.sent(() => order.reloadStored());
+    expect(sent.map(([method, path]) => `${method} ${path}`)).toEqual([
+      'GET /',
+      `GET /orders/${order.id}`,
+    ]);
+  });
+
   test('a refused create (an overlap) uploads nothing and marks nothing', async () => {
     const day = freshDay();
     const orders = await showDay(day);
