@@ -116,17 +116,18 @@ export abstract class AppProvider {
     // A read that gets no whole answer in time is given up; a write is not, since the server
     // may have stored it.
     const limit = method === 'GET' ? deadline(timeLimits.answerMs) : undefined;
+    let refused: Failure | undefined;
     try {
       const body = await encodeBody(request.body);
       const sentWith = this.user.token;
       let response = await this.transmit(request, body, limit);
-      if (response.status === 401 && request.status !== 401) {
+      if (response.status === 401) {
         const renewal = await this.renewal(request, sentWith);
         if (renewal !== undefined) return this.fail(renewal);
         response = await this.transmit(request, body, limit);
       }
       if (response.status !== request.status) {
-        this.failure = await refusal(response);
+        refused = await refusal(response);
         throw new Error(`status ${response.status}, expected ${request.status}`);
       }
       if (!(await readAnswer(request, response))) {
@@ -141,7 +142,7 @@ export abstract class AppProvider {
         new Snack(t.system.hasNoInternet).error();
         return this.fail('offline');
       }
-      return this.fail(this.failure ?? 'failed');
+      return this.fail(refused ?? 'failed');
     } finally {
       limit?.clear();
     }
