@@ -87,7 +87,9 @@ export function noteFailure(failure: Failure): void {
 
 /**
  * Waits for a store operation: undefined when it succeeded, else why it failed (the last
- * failure noted while it ran; `failed` when it failed without a request).
+ * failure noted while it ran; `failed` when it failed without a request). Stores report only
+ * true or false, so the kind travels beside them: another request failing while this one runs
+ * (a list's read) could lend it its kind, never turn a success into a failure.
  */
 export async function failureOf(operation: Promise<boolean>): Promise<Failure | undefined> {
   const before = noted.count;
