@@ -73,6 +73,7 @@ export const ru = {
     signUpDescription: 'Укажите ваш Email, и мы вышлем на него пароль для входа',
     signOutConfirm: 'Вы хотите выйти из профиля?',
     removeTestError: 'Это тестовый аккаунт! Он не может быть удален!',
+    sessionEnded: 'Сеанс истёк, войдите снова',
   },
   order: {
     date: 'Дата',
@@ -89,6 +90,7 @@ export const ru = {
     confirm: 'Подтвердить запись?',
     close: 'Закрыть запись?',
     delete: 'Удалить запись?',
+    timeTaken: 'Это время уже занято',
   },
   expense: {
     name: 'Что купили',
@@ -154,6 +156,8 @@ export const ru = {
     cropper: 'Cropper',
     square: 'Квадрат',
     original: 'Оригинал',
+    quotaExceeded: 'Место для фото закончилось',
+    tooLarge: 'Фото слишком большое',
   },
   demo: {
     name: 'Демо режим',
@@ -176,6 +180,7 @@ export const ru = {
     closeApp: 'Вы хотите закрыть приложение?',
     copy_to_clipboard: 'Текст скопирован в буфер обмена',
     hasNoInternet: 'Ошибка! Нет интернет соединения',
+    busy: 'Сервер занят, попробуйте через минуту',
     push: 'Разрешите уведомления, чтобы получать напоминания вовремя',
   },
   support: {
