@@ -18,6 +18,7 @@ export interface Database {
   day_totals: DayTotalsTable;
   month_totals: MonthTotalsTable;
   calendar_feeds: CalendarFeedsTable;
+  services: ServicesTable;
 }
 
 export interface UsersTable {
@@ -36,6 +37,7 @@ export interface UsersTable {
   orders_version: Generated<number>;
   expenses_version: Generated<number>;
   reminders_version: Generated<number>;
+  services_version: Generated<number>;
 }
 
 export interface TokensTable {
@@ -166,6 +168,17 @@ export interface CalendarFeedsTable {
   created_at: string;
 }
 
+/** One of her services; `slots` and `pause` in quarter hours, listed by `position`. */
+export interface ServicesTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  slots: number;
+  price: number;
+  pause: number;
+  position: number;
+}
+
 export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type CustomerRow = Selectable<CustomersTable>;
@@ -174,3 +187,4 @@ export type OrderRow = Selectable<OrdersTable>;
 export type ExpenseRow = Selectable<ExpensesTable>;
 export type ReminderRow = Selectable<RemindersTable>;
 export type CalendarFeedRow = Selectable<CalendarFeedsTable>;
+export type ServiceRow = Selectable<ServicesTable>;
