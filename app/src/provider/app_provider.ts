@@ -120,6 +120,7 @@ export abstract class AppProvider {
       });
       if (response.status !== request.status) {
         if (response.status === 401) this.failure = 'refused';
+        if (response.status === 409) this.failure = 'taken';
         throw new Error(`status ${response.status}, expected ${request.status}`);
       }
       if (!(await readAnswer(request, response))) {

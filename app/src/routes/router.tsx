@@ -14,6 +14,7 @@ import { navigationRef } from './navigation';
 import { NotFoundScreen } from './not_found_screen';
 import { orderRoutes } from './order_route';
 import { reminderRoutes } from './reminder_route';
+import { serviceRoutes } from './service_routes';
 import type { RootParams } from './route_table';
 import { mainRoutes } from './routes';
 import type { ScreenRoute } from './screen_route';
@@ -27,6 +28,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
   ...userRoutes,
   ...expenseRoutes,
   ...reminderRoutes,
+  ...serviceRoutes,
 ];
 
 const Stack = createNativeStackNavigator<RootParams>();

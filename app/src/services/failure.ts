@@ -4,11 +4,11 @@ import { Snack } from './notices';
 
 /**
  * Why a request failed: no connection (the connection notice has told her already), refused by
- * the server (401: a wrong e-mail or password at sign-in, a rejected token elsewhere), or
- * anything else (another status such as the 429 of a rate limit or a 5xx, an unreadable
- * answer, a broken transfer).
+ * the server (401: a wrong e-mail or password at sign-in, a rejected token elsewhere), a time
+ * another record already takes (409), or anything else (another status such as the 429 of a
+ * rate limit or a 5xx, an unreadable answer, a broken transfer).
  */
-export type Failure = 'offline' | 'refused' | 'failed';
+export type Failure = 'offline' | 'refused' | 'taken' | 'failed';
 
 /**
  * The red notice after a failed operation: nothing more without a connection, the operation's
@@ -17,6 +17,7 @@ export type Failure = 'offline' | 'refused' | 'failed';
 export function failureText(failure: Failure | undefined, refused?: string): string | undefined {
   if (failure === 'offline') return undefined;
   if (failure === 'refused' && refused !== undefined) return refused;
+  if (failure === 'taken') return t.order.taken;
   return t.system.error;
 }
 

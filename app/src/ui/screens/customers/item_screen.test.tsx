@@ -105,7 +105,8 @@ describe('the fields of her view', () => {
   ])('%s', async (_case, locale, json, expected) => {
     LocaleSettings.setLocale(AppLocale[locale]);
     await viewOf(json);
-    const events = locale === 'ru' ? 'События' : 'Events';
-    expect(shown()).toEqual([...expected, events]);
+    const after =
+      locale === 'ru' ? ['События', 'Записать', 'Визиты'] : ['Events', 'Book', 'Visits'];
+    expect(shown()).toEqual([...expected, ...after]);
   });
 });

@@ -15,6 +15,7 @@ import { RecordScreen } from '../../kit/record_screen';
 import { checkResult } from '../utils';
 import { CustomerContact } from './_customer_contact';
 import { Events } from './_events';
+import { VisitsBlock } from './_visits';
 
 /** One customer: her fields, the button that reaches her, her events; none of another one. */
 export function CustomerScreen() {
@@ -29,6 +30,7 @@ export function CustomerScreen() {
     >
       <CustomerFields customer={customer} />
       <Events customer={customer} />
+      <VisitsBlock customer={customer} />
     </RecordScreen>
   );
 }
