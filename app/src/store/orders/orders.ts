@@ -239,10 +239,14 @@ export class Orders extends AppStore {
     this.range = choices;
   }
 
-  /** The latest end an order `id` starting at `start` may take: the last of `endRange`. */
+  /**
+   * The latest end an order `id` starting at `start` may have without taking another order's
+   * quarter hour: the next order's first slot, or the end of the day.
+   */
   latestEnd(start: number, id: number): number {
-    this.endRange(start, id);
-    return this.range.at(-1)?.slot ?? start;
+    let end = start + 1;
+    while (end < SLOTS_PER_DAY && this.isFree(end, id)) end += 1;
+    return end;
   }
 
   setBookFor(customer: Customer | undefined): void {
