@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../../i18n/strings';
@@ -15,10 +15,19 @@ import { BlockWithHeader } from '../../kit/blocks/block';
 import { Button } from '../../kit/buttons/button';
 import { TextButton } from '../../kit/buttons/text_button';
 import { BlockRow, IconLine } from '../../kit/fields/block_row';
-import { Field } from '../../kit/fields/field';
 import { Icon } from '../../kit/icon';
 import { Text } from '../../kit/text';
 import { openRecord } from '../../kit/use_record';
+
+const ROWS_AT_ONCE = 10;
+
+/**
+ * Reads the history of the route's customer as her view opens, beside her own record: the
+ * block then fills without waiting for her record first.
+ */
+export function useVisits(id: number): void {
+  useEffect(() => void locate(Visits).fetch(id), [id]);
+}
 
 /**
  * The customer's history on her view: her next record, how many visits she has had, what she
@@ -26,29 +35,38 @@ import { openRecord } from '../../kit/use_record';
  */
 export const VisitsBlock = observer(function VisitsBlock({ customer }: { customer: Customer }) {
   const visits = locate(Visits);
-  const { id } = customer;
-  useEffect(() => void visits.fetch(id), [visits, id]);
-  const shown = visits.customerId === id;
+  const shown = visits.customerId === customer.id;
+  // The rows drawn: a screenful first, then more with each "Show more", the next page read
+  // from the server once all read are drawn.
+  const [rows, setRows] = useState(ROWS_AT_ONCE);
+  const more = () => {
+    setRows((drawn) => drawn + ROWS_AT_ONCE);
+    if (rows + ROWS_AT_ONCE > visits.items.length) void visits.fetchMore();
+  };
   return (
     <View testID="visits">
-      <Button
-        text={t.visits.book}
-        icon="event"
-        onPress={() => book(customer)}
-        demo
-        testID="book-button"
-      />
+      <View style={styles.book}>
+        <Button
+          text={t.visits.book}
+          icon="event"
+          onPress={() => book(customer)}
+          demo
+          testID="book-button"
+        />
+      </View>
       <BlockWithHeader title={t.visits.title}>
         {shown && <VisitSums visits={visits} />}
         {shown &&
-          visits.items.map((order, at) => <VisitRow key={order.id} order={order} position={at} />)}
+          visits.items
+            .slice(0, rows)
+            .map((order, at) => <VisitRow key={order.id} order={order} position={at} />)}
         {shown && !visits.loading && visits.items.length === 0 && (
           <Text testID="visits-none">{t.visits.none}</Text>
         )}
-        {shown && visits.more && (
+        {shown && (visits.more || rows < visits.items.length) && (
           <TextButton
             text={t.visits.more}
-            onPress={() => visits.fetchMore()}
+            onPress={more}
             disabled={visits.loading}
             testID="visits-more"
           />
@@ -63,20 +81,30 @@ const VisitSums = observer(function VisitSums({ visits }: { visits: Visits }) {
   return (
     <View style={styles.sums} testID="visit-sums">
       {next && (
-        <Field
+        <Sum
           label={t.visits.next}
           value={`${Format.yMMMd(next.oDate)} ${next.durationToString}`}
           testID="visit-next"
         />
       )}
-      <View style={styles.pair}>
-        <Field label={t.visits.count} value={String(visits.count)} testID="visit-count" />
-        <Field label={t.visits.paid} value={amountText(visits.paid)} testID="visit-paid" />
+      <View style={styles.line}>
+        <Sum label={t.visits.count} value={String(visits.count)} testID="visit-count" />
+        <Sum label={t.visits.paid} value={amountText(visits.paid)} testID="visit-paid" />
+        {lastDay && <Sum label={t.visits.last} value={Format.yMMMd(lastDay)} testID="visit-last" />}
       </View>
-      {lastDay && <Field label={t.visits.last} value={Format.yMMMd(lastDay)} testID="visit-last" />}
     </View>
   );
 });
+
+/** One figure of the sums: its label over its value. */
+function Sum({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.grow} testID={testID}>
+      <Text variant="bodySmall">{label}</Text>
+      <Text variant="titleMedium">{value}</Text>
+    </View>
+  );
+}
 
 /** A record of hers: the day and time, the works, the price, a mark when closed. */
 function VisitRow({ order, position }: { order: Order; position: number }) {
@@ -116,8 +144,8 @@ function book(customer: Customer): void {
 }
 
 const styles = StyleSheet.create({
-  sums: { paddingBottom: space.sm },
-  pair: { flexDirection: 'row', gap: space.xs },
+  book: { alignItems: 'center', marginVertical: space.sm },
+  sums: { gap: space.sm, paddingBottom: space.sm },
   line: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   grow: { flex: 1 },
 });
