@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { desktop, type Viewport } from '../harness/browser.ts';
-import { e2eDir } from '../harness/paths.ts';
+import { screenshotsDir } from '../harness/paths.ts';
 import { customerBody, newAccount, type Api } from '../harness/records.ts';
 import { useRun } from '../harness/run.ts';
 import {
@@ -18,9 +18,6 @@ import {
 } from '../harness/screens.ts';
 
 const run = useRun();
-
-// Screenshots of these screens go to the ignored output folder, to be looked at.
-const shotsDir = path.join(e2eDir, '.out', 'screens');
 
 let email = '';
 let password = '';
@@ -57,7 +54,7 @@ async function signedIn(locale = 'ru-RU', viewport?: Viewport): Promise<Page> {
 async function shot(page: Page, name: string): Promise<void> {
   await page.getByTestId(/^notice-/).waitFor({ state: 'detached' });
   await settle(page);
-  await page.screenshot({ path: path.join(shotsDir, name) });
+  await page.screenshot({ path: path.join(screenshotsDir, name) });
 }
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
