@@ -36,12 +36,12 @@ export function useVisits(id: number): void {
 export const VisitsBlock = observer(function VisitsBlock({ customer }: { customer: Customer }) {
   const visits = locate(Visits);
   const shown = visits.customerId === customer.id;
-  // The rows drawn: a screenful first, then more with each "Show more", the next page read
-  // from the server once all read are drawn.
+  // The rows drawn: ten first, then ten more with each "Show more"; the next page is read from
+  // the server as the last read ones are drawn.
   const [rows, setRows] = useState(ROWS_AT_ONCE);
   const more = () => {
     setRows((drawn) => drawn + ROWS_AT_ONCE);
-    if (rows + ROWS_AT_ONCE > visits.items.length) void visits.fetchMore();
+    if (visits.more && rows + ROWS_AT_ONCE >= visits.items.length) void visits.fetchMore();
   };
   return (
     <View testID="visits">
