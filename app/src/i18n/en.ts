@@ -39,6 +39,10 @@ const tree = {
     support: {
       all: 'Support',
     },
+    service: {
+      all: 'Services',
+      edit: 'Service',
+    },
   },
   language: {
     en: 'English',
@@ -91,6 +95,9 @@ const tree = {
     close: 'Close record?',
     delete: 'Delete record?',
     timeTaken: 'This time is already taken',
+    move: 'Move the record',
+    moveHint: 'Choose a day and a free start time',
+    closed: 'Closed',
   },
   expense: {
     name: 'What bought',
@@ -228,6 +235,31 @@ const tree = {
     finance: 'Finances to a CSV file',
     month: 'Month',
     exported: 'The file is ready',
+  },
+  service: {
+    choice: 'Service',
+    name: 'Name',
+    length: 'Length',
+    price: 'Price',
+    pause: 'Pause after',
+    hours: 'h',
+    minutes: 'min',
+    up: 'Up',
+    down: 'Down',
+    none: 'No services yet',
+    delete: 'Delete the service?',
+    emptyName: 'The service name cannot be empty',
+    notFit: 'The service does not fit before the next record',
+  },
+  visits: {
+    title: 'Visits',
+    next: 'Next visit',
+    count: 'Visits',
+    paid: 'Paid',
+    last: 'Last visit',
+    book: 'Book',
+    more: 'Show more',
+    none: 'No visits yet',
   },
 } satisfies Strings;
 

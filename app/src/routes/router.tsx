@@ -16,6 +16,7 @@ import { NotFoundScreen } from './not_found_screen';
 import { orderRoutes } from './order_route';
 import { reminderRoutes } from './reminder_route';
 import { watchSessionEnd } from './session_end';
+import { serviceRoutes } from './service_routes';
 import type { RootParams } from './route_table';
 import { mainRoutes } from './routes';
 import type { ScreenRoute } from './screen_route';
@@ -29,6 +30,7 @@ const screenRoutes: readonly ScreenRoute[] = [
   ...userRoutes,
   ...expenseRoutes,
   ...reminderRoutes,
+  ...serviceRoutes,
 ];
 
 const Stack = createNativeStackNavigator<RootParams>();
