@@ -1,8 +1,6 @@
 // Her calendar feed's address: made on the server, kept on this device per account, and read
 // by a calendar application without the app.
 import 'fake-indexeddb/auto';
-import { addDays } from 'date-fns/addDays';
-import { format } from 'date-fns/format';
 
 import { deviceTimeZone } from '../i18n/device_zone';
 import { AppLocale } from '../i18n/app_locale';
@@ -12,6 +10,7 @@ import { signedInServer } from '../test_support/signed_in_server';
 import { CalendarFeed } from './calendar_feed';
 import { locate } from './registry';
 import { User } from './user';
+import { dateTimeToJson } from './wire';
 
 jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
 
@@ -30,10 +29,12 @@ async function subscribe(url: string): Promise<{ status: number; type: string; t
 }
 
 test('a new address serves her calendar, is kept on the device, and ends the one before', async () => {
+  // The feed holds a window around today: the order is booked three days ahead.
+  const today = new Date();
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 3);
   const response = await serverSend(session.server, session.account, 'POST', '/orders', {
     customer_id: '0',
-    // Within the feed's window, which ends a year from today.
-    o_date: format(addDays(new Date(), 30), "yyyy-MM-dd'T'00:00:00.000"),
+    o_date: dateTimeToJson(day),
     start: '40',
     end: '44',
     how_long: '4',
