@@ -149,8 +149,8 @@ describe.each(tables)('CSV files in $language.languageCode', (expected) => {
     ['expenses', () => expensesTable(purchases), expected.expenses],
     ['finance', () => financeTable(report), expected.finance],
   ] as const)('%s read back by a CSV parser are the records', (kind, table, rows) => {
-    const file = csvFile(kind, table(), new Date(2024, 4, 1, 23, 59));
-    expect([file.name, file.type]).toEqual([`velmora-${kind}-2024-05-01.csv`, 'text/csv']);
+    const file = csvFile(`${kind}.csv`, table());
+    expect([file.name, file.type]).toEqual([`${kind}.csv`, 'text/csv']);
     // The byte order mark, and the line ends spreadsheets expect.
     expect(file.text.startsWith('\ufeff')).toBe(true);
     expect(file.text.endsWith('\r\n')).toBe(true);

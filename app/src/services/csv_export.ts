@@ -6,7 +6,7 @@ import { stringify } from 'csv-stringify/browser/esm/sync';
 
 import { LocaleSettings } from '../i18n/locale_settings';
 import { amountToJson } from '../store/wire';
-import { exportFileName, type Cell, type ExportKind, type Table } from './export_tables';
+import type { Cell, Table } from './export_tables';
 import { Format } from './format';
 import type { TextFile } from './save_file_types';
 
@@ -48,6 +48,6 @@ export function toCsv(table: Table): string {
   );
 }
 
-export function csvFile(kind: ExportKind, table: Table, today = new Date()): TextFile {
-  return { name: exportFileName(kind, 'csv', today), type: 'text/csv', text: toCsv(table) };
+export function csvFile(name: string, table: Table): TextFile {
+  return { name, type: 'text/csv', text: toCsv(table) };
 }

@@ -70,8 +70,3 @@ export function financeTable(report: readonly Finance[]): Table {
   ]);
   return [header, ...rows];
 }
-
-/** The name of one export's file: what it holds and the day it was made. */
-export function exportFileName(kind: ExportKind, format: ExportFormat, today: Date): string {
-  return `velmora-${kind}-${Format.dateToAPI(today)}.${format}`;
-}

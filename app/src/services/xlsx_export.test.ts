@@ -33,8 +33,8 @@ test('a workbook of expenses holds days as dates and amounts as numbers', async 
   const expense = new Expense();
   // Late in the evening: the day she booked it is the day written, in any zone.
   expense.fromJson({ id: 1, name: '=1+2', amount: '-12.50', e_date: '2024-02-29T23:30:00.000' });
-  const file = await xlsxFile('expenses', expensesTable([expense]), new Date(2024, 4, 1, 23, 59));
-  expect([file.name, file.type]).toEqual(['velmora-expenses-2024-05-01.xlsx', XLSX_TYPE]);
+  const file = await xlsxFile('expenses.xlsx', 'expenses', expensesTable([expense]));
+  expect([file.name, file.type]).toEqual(['expenses.xlsx', XLSX_TYPE]);
   expect(await cells(file.bytes)).toEqual([
     [
       [ValueType.String, 'Когда'],
@@ -65,7 +65,7 @@ test('a workbook of customers keeps a phone, with its plus, as text and the disc
     address: 'Новая улица, 23\nкв. 5',
     customer_events: [{ id: 1, name: 'День рождения', ce_date: '2024-05-01T00:00:00.000' }],
   });
-  const file = await xlsxFile('customers', customersTable([customer]));
+  const file = await xlsxFile('customers.xlsx', 'customers', customersTable([customer]));
   const [header, row] = await cells(file.bytes);
   expect(header.map(([, value]) => value)).toEqual([
     'Customer',
@@ -94,7 +94,7 @@ test('a workbook of customers keeps a phone, with its plus, as text and the disc
 test('a workbook of the finance report holds months as dates, the total once at the end', async () => {
   const total = new Finance(new Date(1900, 0, 1), 1512.5, 1762.5, -250);
   const report = [total, new Finance(new Date(2024, 11, 1), 1500, 1500, 0), total];
-  const file = await xlsxFile('finance', financeTable(report));
+  const file = await xlsxFile('finance.xlsx', 'finance', financeTable(report));
   expect((await cells(file.bytes)).slice(1)).toEqual([
     [
       [ValueType.Date, day('2024-12-01')],

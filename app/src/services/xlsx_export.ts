@@ -3,7 +3,7 @@
 // exceljs is large: this module is loaded at the first such export only.
 import { Workbook, type Cell as SheetCell, type CellValue } from 'exceljs';
 
-import { exportFileName, type Cell, type ExportKind, type Table } from './export_tables';
+import type { Cell, Table } from './export_tables';
 import type { BinaryFile } from './save_file_types';
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -37,14 +37,10 @@ function style(target: SheetCell, cell: Cell): void {
   }
 }
 
-/** Its header row in bold, each column as wide as its longest line (within a bound). */
-export async function xlsxFile(
-  kind: ExportKind,
-  table: Table,
-  today = new Date(),
-): Promise<BinaryFile> {
+/** One sheet: its header row in bold, each column as wide as its longest line (within a bound). */
+export async function xlsxFile(name: string, sheetName: string, table: Table): Promise<BinaryFile> {
   const book = new Workbook();
-  const sheet = book.addWorksheet(kind);
+  const sheet = book.addWorksheet(sheetName);
   table.forEach((cells, index) => {
     const row = sheet.addRow(cells.map(value));
     cells.forEach((cell, column) => style(row.getCell(column + 1), cell));
@@ -55,7 +51,7 @@ export async function xlsxFile(
     column.width = Math.min(WIDEST_COLUMN, Math.max(10, ...lines.map((line) => line.length + 2)));
   });
   const bytes = new Uint8Array(await book.xlsx.writeBuffer());
-  return { name: exportFileName(kind, 'xlsx', today), type: XLSX_TYPE, bytes };
+  return { name, type: XLSX_TYPE, bytes };
 }
 
 /** The text a cell shows, for the column's width: a date or a number is at most 10 wide. */

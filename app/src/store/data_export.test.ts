@@ -10,7 +10,7 @@ import { dateTimeToJson } from './wire';
 import { createRecord } from '../test_support/server_records';
 import { serverGet } from '../test_support/signed_in';
 import { signedInServer } from '../test_support/signed_in_server';
-import { DataExport } from './data_export';
+import { DataExport, exportFileName } from './data_export';
 import { locate } from './registry';
 import { User } from './user';
 
@@ -147,6 +147,13 @@ test('each workbook holds her records as the server keeps them: numbers, dates, 
     ['Итого:', Number(total.order), Number(total.expense), Number(total.income)],
   ]);
   expect(finance.length).toBeGreaterThan(2);
+});
+
+test.each([
+  ['customers', 'csv', new Date(2024, 4, 1, 23, 59), 'velmora-customers-2024-05-01.csv'],
+  ['finance', 'xlsx', new Date(2024, 0, 1, 0, 0), 'velmora-finance-2024-01-01.xlsx'],
+] as const)('the file of %s as %s is named by the day it is made', (kind, format, day, name) => {
+  expect(exportFileName(kind, format, day)).toBe(name);
 });
 
 test('a refused read makes no file and says so', async () => {

@@ -1,5 +1,6 @@
 import { ExportProvider } from '../provider/export_provider';
 import type { ExportFormat, ExportKind, Table } from '../services/export_tables';
+import { Format } from '../services/format';
 import { saveFile, type SavedFile } from '../services/save_file';
 import { AppStore } from './app_store';
 import { Customers } from './customers/customers';
@@ -7,7 +8,8 @@ import { Expenses } from './expenses/expenses';
 import { Finances } from './finance';
 
 // The tables and their writers are loaded at the first export: the web's first load goes
-// without them (exceljs above all).
+// without them (exceljs above all). The writers take only types from the tables' module, so
+// that it stays a part of its own rather than one shared with the first load.
 type Tables = typeof import('../services/export_tables');
 
 /** Reads one kind of her records from the server and makes its table; null when the read failed. */
@@ -30,9 +32,16 @@ const tables: Record<
 };
 
 const writers: Record<ExportFormat, (kind: ExportKind, table: Table) => Promise<SavedFile>> = {
-  csv: async (kind, table) => (await import('../services/csv_export')).csvFile(kind, table),
-  xlsx: async (kind, table) => (await import('../services/xlsx_export')).xlsxFile(kind, table),
+  csv: async (kind, table) =>
+    (await import('../services/csv_export')).csvFile(exportFileName(kind, 'csv'), table),
+  xlsx: async (kind, table) =>
+    (await import('../services/xlsx_export')).xlsxFile(exportFileName(kind, 'xlsx'), kind, table),
 };
+
+/** The name of one export's file: what it holds and the day it was made. */
+export function exportFileName(kind: ExportKind, format: ExportFormat, today = new Date()): string {
+  return `velmora-${kind}-${Format.dateToAPI(today)}.${format}`;
+}
 
 /** Her records as files of her own: downloaded in a browser, shared from a phone. */
 export class DataExport extends AppStore {
