@@ -11,6 +11,8 @@ let server: TestServer;
 let database: Db;
 // The limits' clock stands still in the middle of this minute: no window ends unless moved.
 const clock = new TestClock(Math.floor(Date.now() / 60_000) * 60_000 + 30_000);
+// The orders' days: winter and summer of next year, ahead of today whatever day the suite runs.
+const NEXT_YEAR = new Date().getFullYear() + 1;
 
 beforeAll(async () => {
   server = await buildServer(
@@ -118,7 +120,7 @@ describe('the calendar feed', () => {
     const olga = (await createCustomer(anna, { name: 'Ольга' })).id;
     const summer = await book(anna, {
       customerId: masha,
-      day: '2031-07-15',
+      day: `${NEXT_YEAR}-07-15`,
       start: 40,
       end: 45,
       notes: 'Маникюр; гель-лак\nдизайн',
@@ -127,16 +129,21 @@ describe('the calendar feed', () => {
     });
     const winter = await book(anna, {
       customerId: masha,
-      day: '2031-01-15',
+      day: `${NEXT_YEAR}-01-15`,
       start: 40,
       end: 44,
       notes: 'Педикюр',
       closed: true,
     });
-    const lastHour = await book(anna, { customerId: olga, day: '2031-01-16', start: 92, end: 96 });
+    const lastHour = await book(anna, {
+      customerId: olga,
+      day: `${NEXT_YEAR}-01-16`,
+      start: 92,
+      end: 96,
+    });
     const noCustomer = await book(anna, {
       customerId: olga,
-      day: '2031-01-17',
+      day: `${NEXT_YEAR}-01-17`,
       start: 0,
       end: 1,
       notes: 'Коррекция\nдлины',
@@ -155,8 +162,8 @@ describe('the calendar feed', () => {
         location: null,
         status: 'CONFIRMED',
         tzid: 'Europe/Berlin',
-        start: '2031-01-15T09:00:00.000Z',
-        end: '2031-01-15T10:00:00.000Z',
+        start: `${NEXT_YEAR}-01-15T09:00:00.000Z`,
+        end: `${NEXT_YEAR}-01-15T10:00:00.000Z`,
       },
       {
         uid: uid(lastHour),
@@ -165,8 +172,8 @@ describe('the calendar feed', () => {
         location: null,
         status: 'TENTATIVE',
         tzid: 'Europe/Berlin',
-        start: '2031-01-16T22:00:00.000Z',
-        end: '2031-01-16T23:00:00.000Z',
+        start: `${NEXT_YEAR}-01-16T22:00:00.000Z`,
+        end: `${NEXT_YEAR}-01-16T23:00:00.000Z`,
       },
       {
         uid: uid(noCustomer),
@@ -175,8 +182,8 @@ describe('the calendar feed', () => {
         location: null,
         status: 'TENTATIVE',
         tzid: 'Europe/Berlin',
-        start: '2031-01-16T23:00:00.000Z',
-        end: '2031-01-16T23:15:00.000Z',
+        start: `${NEXT_YEAR}-01-16T23:00:00.000Z`,
+        end: `${NEXT_YEAR}-01-16T23:15:00.000Z`,
       },
       {
         uid: uid(summer),
@@ -185,22 +192,28 @@ describe('the calendar feed', () => {
         location: 'Новая улица, 23',
         status: 'CONFIRMED',
         tzid: 'Europe/Berlin',
-        start: '2031-07-15T08:00:00.000Z',
-        end: '2031-07-15T09:15:00.000Z',
+        start: `${NEXT_YEAR}-07-15T08:00:00.000Z`,
+        end: `${NEXT_YEAR}-07-15T09:15:00.000Z`,
       },
     ];
     expect(await feedEvents(url)).toEqual(expected);
 
     // A change shows at the next read, under the same UID.
-    const moved = { customerId: masha, day: '2031-07-15', start: 48, end: 52, confirmed: true };
+    const moved = {
+      customerId: masha,
+      day: `${NEXT_YEAR}-07-15`,
+      start: 48,
+      end: 52,
+      confirmed: true,
+    };
     expect((await anna.request('PATCH', `/orders/${summer}`, orderBody(moved))).statusCode).toBe(
       200,
     );
     const events = await feedEvents(url);
     expect(events.find((event) => event.uid === uid(summer))).toMatchObject({
       summary: 'Маша Иванова',
-      start: '2031-07-15T10:00:00.000Z',
-      end: '2031-07-15T11:00:00.000Z',
+      start: `${NEXT_YEAR}-07-15T10:00:00.000Z`,
+      end: `${NEXT_YEAR}-07-15T11:00:00.000Z`,
     });
     expect(events.map((event) => event.uid)).toEqual(expected.map((event) => event.uid));
   });
@@ -232,8 +245,8 @@ describe('the calendar feed', () => {
 
   test('a new address ends the old one; no other address serves her orders', async () => {
     const [anna, boris] = await Promise.all([signUpAndIn(server), signUpAndIn(server)]);
-    await book(anna, { day: '2031-02-01', start: 40, end: 44, notes: 'Аннина запись' });
-    await book(boris, { day: '2031-02-01', start: 40, end: 44, notes: 'Борисова запись' });
+    await book(anna, { day: `${NEXT_YEAR}-02-01`, start: 40, end: 44, notes: 'Аннина запись' });
+    await book(boris, { day: `${NEXT_YEAR}-02-01`, start: 40, end: 44, notes: 'Борисова запись' });
     const first = await makeFeed(anna);
     const second = await makeFeed(anna);
     const boriss = await makeFeed(boris);

@@ -29,7 +29,8 @@ async function subscribe(url: string): Promise<{ status: number; type: string; t
 test('a new address serves her calendar, is kept on the device, and ends the one before', async () => {
   const response = await serverSend(session.server, session.account, 'POST', '/orders', {
     customer_id: '0',
-    o_date: '2031-03-01T00:00:00.000',
+    // Ahead of today whatever day the suite runs: the feed leaves out older orders.
+    o_date: `${new Date().getFullYear() + 1}-03-01T00:00:00.000`,
     start: '40',
     end: '44',
     how_long: '4',
