@@ -13,7 +13,7 @@ import type { TextFile } from './save_file_types';
 const isRussian = () => LocaleSettings.currentLocale.languageCode === 'ru';
 
 /** An amount with exactly two decimals, after the decimal mark of her language. */
-export function spreadsheetAmount(value: number): string {
+function spreadsheetAmount(value: number): string {
   const text = amountToJson(value);
   return isRussian() ? text.replace('.', ',') : text;
 }

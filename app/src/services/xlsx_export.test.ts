@@ -1,6 +1,7 @@
 import { Workbook, ValueType } from 'exceljs';
 
-import { AppLocale, LocaleSettings } from '../i18n/strings';
+import { AppLocale } from '../i18n/app_locale';
+import { LocaleSettings } from '../i18n/locale_settings';
 import { Finance } from '../store/finance';
 import { customersTable, expensesTable, financeTable } from './export_tables';
 import { Customer } from '../store/customers/customer';

@@ -3,7 +3,8 @@ import { parse } from 'csv-parse/sync';
 import { subDays } from 'date-fns/subDays';
 import { Workbook } from 'exceljs';
 
-import { AppLocale, LocaleSettings } from '../i18n/strings';
+import { AppLocale } from '../i18n/app_locale';
+import { LocaleSettings } from '../i18n/locale_settings';
 import type { ExportKind } from '../services/export_tables';
 import { saveFile, type BinaryFile, type TextFile } from '../services/save_file';
 import { dateTimeToJson } from './wire';
