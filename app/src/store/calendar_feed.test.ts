@@ -1,6 +1,8 @@
 // Her calendar feed's address: made on the server, kept on this device per account, and read
 // by a calendar application without the app.
 import 'fake-indexeddb/auto';
+import { addDays } from 'date-fns/addDays';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import { deviceTimeZone } from '../i18n/device_zone';
 import { AppLocale } from '../i18n/app_locale';
@@ -10,6 +12,7 @@ import { signedInServer } from '../test_support/signed_in_server';
 import { CalendarFeed } from './calendar_feed';
 import { locate } from './registry';
 import { User } from './user';
+import { dateTimeToJson } from './wire';
 
 jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
 
@@ -30,8 +33,8 @@ async function subscribe(url: string): Promise<{ status: number; type: string; t
 test('a new address serves her calendar, is kept on the device, and ends the one before', async () => {
   const response = await serverSend(session.server, session.account, 'POST', '/orders', {
     customer_id: '0',
-    // Ahead of today whatever day the suite runs: the feed leaves out older orders.
-    o_date: `${new Date().getFullYear() + 1}-03-01T00:00:00.000`,
+    // Ten days ahead whatever day the suite runs: inside the days the feed serves.
+    o_date: dateTimeToJson(startOfDay(addDays(new Date(), 10))),
     start: '40',
     end: '44',
     how_long: '4',
