@@ -1,8 +1,6 @@
 // Her calendar feed's address: made on the server, kept on this device per account, and read
 // by a calendar application without the app.
 import 'fake-indexeddb/auto';
-import { addDays } from 'date-fns/addDays';
-import { startOfDay } from 'date-fns/startOfDay';
 
 import { deviceTimeZone } from '../i18n/device_zone';
 import { AppLocale } from '../i18n/app_locale';
@@ -31,10 +29,12 @@ async function subscribe(url: string): Promise<{ status: number; type: string; t
 }
 
 test('a new address serves her calendar, is kept on the device, and ends the one before', async () => {
+  // The feed holds a window around today: the order is booked three days ahead.
+  const today = new Date();
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 3);
   const response = await serverSend(session.server, session.account, 'POST', '/orders', {
     customer_id: '0',
-    // Ten days ahead whatever day the suite runs: inside the days the feed serves.
-    o_date: dateTimeToJson(startOfDay(addDays(new Date(), 10))),
+    o_date: dateTimeToJson(day),
     start: '40',
     end: '44',
     how_long: '4',
