@@ -1,21 +1,26 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { connect, type Db } from '../src/db/connect.ts';
 import { pictureKind } from '../src/photos/kinds.ts';
 import { SWEEP_MIN_AGE_MS, photoStore, sweepPhotos } from '../src/photos/files.ts';
-import { JPEG, noise, upload as uploadForm, type FilePart } from './helpers/photo_form.ts';
+import {
+  JPEG,
+  PNG,
+  WEBP,
+  noise,
+  picture,
+  upload as uploadForm,
+  type FilePart,
+} from './helpers/photo_form.ts';
 import { createCustomer } from './helpers/records.ts';
 import { buildServer, signUpAndIn, type TestServer, type TestUser } from './helpers/server.ts';
 
 const PUBLIC_URL = 'https://velmora.example';
+const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
 
-// The first bytes of each kind of picture, padded with noise.
-const PNG = () =>
-  Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), noise(500)]);
-const WEBP = () =>
-  Buffer.concat([Buffer.from('RIFF'), noise(4), Buffer.from('WEBPVP8 '), noise(500)]);
 const heif = (major: string, compatible: string[]) => {
   const brands = Buffer.from([major, '\0\0\0\0', ...compatible].join(''), 'latin1');
   const size = Buffer.alloc(4);
@@ -117,7 +122,11 @@ describe('order photos', () => {
 
     const served = await fetchPhoto(photo.photo_url);
     expect(served.statusCode).toBe(200);
-    expect(served.rawPayload.equals(bytes)).toBe(true);
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({
+      format: 'jpeg',
+      width: 24,
+      height: 16,
+    });
     expect(served.headers['content-type']).toBe('image/jpeg');
     expect(served.headers['cache-control']).toBe('public, max-age=31536000, immutable');
 
@@ -131,15 +140,21 @@ describe('order photos', () => {
   test.each([
     ['PNG', PNG(), 'image/png'],
     ['WebP', WEBP(), 'image/webp'],
-    ['HEIC', heif('heic', ['mif1', 'heic']), 'image/heic'],
-    ['HEIC under a general HEIF brand', heif('mif1', ['mif1', 'heic']), 'image/heic'],
   ])('a %s picture is taken whatever its name', async (_kind, bytes, type) => {
     const orderId = await book(anna);
     const uploaded = await uploadToOrder(anna, orderId, { filename: 'photo.jpg', bytes });
     expect(uploaded.statusCode).toBe(201);
     const served = await fetchPhoto(uploaded.json().photo_url);
     expect(served.headers['content-type']).toBe(type);
-    expect(served.rawPayload.equals(bytes)).toBe(true);
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ width: 24, height: 16 });
+  });
+
+  test('a PNG is stored without a change to its pixels', async () => {
+    const bytes = PNG();
+    const uploaded = await uploadToOrder(anna, await book(anna), { filename: 'p.png', bytes });
+    const served = await fetchPhoto(uploaded.json().photo_url);
+    const pixels = (picture: Buffer) => sharp(picture).raw().toBuffer();
+    expect((await pixels(served.rawPayload)).equals(await pixels(bytes))).toBe(true);
   });
 
   describe('refused uploads leave no file', () => {
@@ -157,6 +172,27 @@ describe('order photos', () => {
       [
         'a text file named .jpg',
         () => toAnnaOrder({ filename: 'photo.jpg', bytes: Buffer.from('just some text') }),
+        415,
+        'photo',
+      ],
+      [
+        'a JPEG that cannot be decoded',
+        () =>
+          toAnnaOrder({ filename: 'photo.jpg', bytes: Buffer.concat([JPEG_HEAD, noise(2000)]) }),
+        415,
+        'photo',
+      ],
+      // The prebuilt libvips of sharp decodes no HEVC: HEIC cannot be read, so it is not kept
+      // with its metadata either.
+      [
+        'a HEIC picture',
+        () => toAnnaOrder({ filename: 'photo.heic', bytes: heif('heic', ['mif1', 'heic']) }),
+        415,
+        'photo',
+      ],
+      [
+        'a HEIC picture under a general HEIF brand',
+        () => toAnnaOrder({ filename: 'photo.heic', bytes: heif('mif1', ['mif1', 'heic']) }),
         415,
         'photo',
       ],
@@ -352,8 +388,13 @@ describe('the storage quota of an account', () => {
   });
   afterAll(() => quoted.close());
 
-  // A bit more than a third of the quota each: two fit, a third does not.
-  const photo = () => ({ filename: 'p.jpg', bytes: Buffer.concat([JPEG(), noise(360_000)]) });
+  // A bit more than a third of the quota each (a PNG of random pixels keeps its size when it is
+  // stored): two fit, a third does not.
+  let photoBytes: Buffer;
+  beforeAll(async () => {
+    photoBytes = await picture('png', 350, 340);
+  });
+  const photo = () => ({ filename: 'p.png', bytes: photoBytes });
 
   test('an upload past it is refused with 413 and its own code; a deleted photo frees its room', async () => {
     const [user, other] = [await signUpAndIn(quoted), await signUpAndIn(quoted)];
