@@ -154,6 +154,11 @@ const tree = {
     cropper: 'Cropper',
     square: 'Square',
     original: 'Original',
+    noRoom: 'No space left for photos',
+    tooLarge: 'The photo is too large',
+    notSaved: 'The photo was not saved',
+    cancelUpload: 'Cancel the upload',
+    notLoaded: 'The photo could not be loaded',
   },
   demo: {
     name: 'Demo mode',

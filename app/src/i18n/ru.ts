@@ -154,6 +154,11 @@ export const ru = {
     cropper: 'Cropper',
     square: 'Квадрат',
     original: 'Оригинал',
+    noRoom: 'Место для фото закончилось',
+    tooLarge: 'Фото слишком большое',
+    notSaved: 'Фото не сохранено',
+    cancelUpload: 'Отменить загрузку',
+    notLoaded: 'Фото не загружено',
   },
   demo: {
     name: 'Демо режим',

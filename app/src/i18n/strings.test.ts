@@ -13,8 +13,8 @@ afterEach(() => {
 });
 
 describe('catalogue', () => {
-  it('holds the same 169 keys in both languages, in the same order', () => {
-    expect(keys(catalogues.ru)).toHaveLength(169);
+  it('holds the same 174 keys in both languages, in the same order', () => {
+    expect(keys(catalogues.ru)).toHaveLength(174);
     expect(keys(catalogues.en)).toEqual(keys(catalogues.ru));
   });
 

@@ -1,11 +1,13 @@
 // Server client of the current expense and its photos. Photos travel after the expense itself
-// has been saved, one request each; a photo that fails does not fail the save.
+// has been saved, one request each; a photo that fails leaves the record saved and the save failed,
+// told by the photo's reason, with the photo kept for the next save.
 import { Expense } from '../store/expenses/expense';
+import type { Photo } from '../store/photo';
 import { Expenses } from '../store/expenses/expenses';
 import { locate } from '../store/registry';
 import { User } from '../store/user';
 import { AppProvider } from './app_provider';
-import { photoCopy, savePhotos, type PhotoServer } from './photo_steps';
+import { photoPlan, savePhotos, type PhotoServer } from './photo_steps';
 
 const PHOTOS = '/expense_photos';
 
@@ -30,7 +32,7 @@ export class ExpenseProvider extends AppProvider {
 
   /** Creates the expense, then uploads the photos the user attached to it. */
   async post(): Promise<boolean> {
-    const attached = photoCopy(this.expense.photos);
+    const plan = photoPlan(this.expense.photos);
     const saved = await this.request({
       method: 'POST',
       path: '/expenses',
@@ -39,14 +41,14 @@ export class ExpenseProvider extends AppProvider {
       readObject: (json) => this.expense.fromJson(json),
     });
     if (!saved) return false;
-    await savePhotos(attached, { upload: (file) => this.upload(file) });
+    this.failure = await savePhotos(this.expense, plan, { upload: (photo) => this.upload(photo) });
     this.expenses.setChanged(true);
-    return true;
+    return this.failure === undefined;
   }
 
   /** Changes the expense, removes the photos the user emptied, uploads new ones, then reloads. */
   async patch(): Promise<boolean> {
-    const photos = photoCopy(this.expense.photos);
+    const plan = photoPlan(this.expense.photos);
     const saved = await this.request({
       method: 'PATCH',
       path: `/expenses/${this.expense.id}`,
@@ -56,12 +58,14 @@ export class ExpenseProvider extends AppProvider {
     });
     if (!saved) return false;
     const server: PhotoServer = {
-      upload: (file) => this.upload(file),
+      upload: (photo) => this.upload(photo),
       remove: (id) => this.deletePhoto(PHOTOS, id),
     };
-    await savePhotos(photos, server);
-    void this.expense.get(this.expense.id);
+    this.failure = await savePhotos(this.expense, plan, server);
     this.expenses.setChanged(true);
+    // A photo that failed stays in the list to be sent again: a reload would drop it.
+    if (this.failure) return false;
+    void this.expense.get(this.expense.id);
     return true;
   }
 
@@ -74,7 +78,7 @@ export class ExpenseProvider extends AppProvider {
     });
   }
 
-  private upload(file: string): Promise<boolean> {
-    return this.postPhoto(PHOTOS, 'expense_id', this.expense.id, file);
+  private upload(photo: Photo) {
+    return this.postPhoto(PHOTOS, 'expense_id', this.expense.id, photo);
   }
 }

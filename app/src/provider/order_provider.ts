@@ -1,11 +1,13 @@
 // Server client of the current order and its photos. Photos travel after the order itself has
-// been saved, one request each; a photo that fails does not fail the save.
+// been saved, one request each; a photo that fails leaves the record saved and the save failed,
+// told by the photo's reason, with the photo kept for the next save.
 import { Order } from '../store/orders/order';
+import type { Photo } from '../store/photo';
 import { Orders } from '../store/orders/orders';
 import { locate } from '../store/registry';
 import { User } from '../store/user';
 import { AppProvider } from './app_provider';
-import { photoCopy, savePhotos, type PhotoServer } from './photo_steps';
+import { photoPlan, savePhotos, type PhotoServer } from './photo_steps';
 
 const PHOTOS = '/order_photos';
 
@@ -30,7 +32,7 @@ export class OrderProvider extends AppProvider {
 
   /** Creates the order, then uploads the photos the user attached to it. */
   async post(): Promise<boolean> {
-    const attached = photoCopy(this.order.photos);
+    const plan = photoPlan(this.order.photos);
     const saved = await this.request({
       method: 'POST',
       path: '/orders',
@@ -39,14 +41,14 @@ export class OrderProvider extends AppProvider {
       readObject: (json) => this.order.fromJson(json),
     });
     if (!saved) return false;
-    await savePhotos(attached, { upload: (file) => this.upload(file) });
+    this.failure = await savePhotos(this.order, plan, { upload: (photo) => this.upload(photo) });
     this.orders.setChanged(true);
-    return true;
+    return this.failure === undefined;
   }
 
   /** Changes the order, removes the photos the user emptied, uploads new ones, then reloads. */
   async patch(): Promise<boolean> {
-    const photos = photoCopy(this.order.photos);
+    const plan = photoPlan(this.order.photos);
     const saved = await this.request({
       method: 'PATCH',
       path: `/orders/${this.order.id}`,
@@ -56,12 +58,14 @@ export class OrderProvider extends AppProvider {
     });
     if (!saved) return false;
     const server: PhotoServer = {
-      upload: (file) => this.upload(file),
+      upload: (photo) => this.upload(photo),
       remove: (id) => this.deletePhoto(PHOTOS, id),
     };
-    await savePhotos(photos, server);
-    void this.order.get(this.order.id);
+    this.failure = await savePhotos(this.order, plan, server);
     this.orders.setChanged(true);
+    // A photo that failed stays in the list to be sent again: a reload would drop it.
+    if (this.failure) return false;
+    void this.order.get(this.order.id);
     return true;
   }
 
@@ -74,7 +78,7 @@ export class OrderProvider extends AppProvider {
     });
   }
 
-  private upload(file: string): Promise<boolean> {
-    return this.postPhoto(PHOTOS, 'order_id', this.order.id, file);
+  private upload(photo: Photo) {
+    return this.postPhoto(PHOTOS, 'order_id', this.order.id, photo);
   }
 }

@@ -3,6 +3,7 @@ import { makeObservable, observable, observableRef, observableShallow, runInActi
 import type { JsonObject } from '../../provider/app_provider';
 import { ExpenseProvider } from '../../provider/expense_provider';
 import { isDemo } from '../../services/demo_mode';
+import type { Failure } from '../../services/failure';
 import { AppStore, jsonDouble, jsonInt, jsonText } from '../app_store';
 import { expenseDemo } from '../mocks/expense';
 import { Photo } from '../photo';
@@ -23,6 +24,8 @@ export class Expense extends AppStore implements ExpenseFields {
   amount = 0;
   eDate = new Date();
   photos: Photo[] = [];
+  /** Why the last post or patch failed; undefined after a success. */
+  saveFailure: Failure | undefined = undefined;
 
   /** `json`: read at once, before the fields become observable; a name of another kind throws. */
   constructor(json?: JsonObject) {
@@ -64,11 +67,22 @@ export class Expense extends AppStore implements ExpenseFields {
   }
 
   post(): Promise<boolean> {
-    return this.callApi(() => new ExpenseProvider().post());
+    return this.save((client) => client.post());
   }
 
   patch(): Promise<boolean> {
-    return this.callApi(() => new ExpenseProvider().patch());
+    return this.save((client) => client.patch());
+  }
+
+  /** Keeps why the write failed, for the notice: a photo not stored is told as such. */
+  private save(write: (client: ExpenseProvider) => Promise<boolean>): Promise<boolean> {
+    return this.callApi(async () => {
+      const client = new ExpenseProvider();
+      this.saveFailure = undefined;
+      const saved = await write(client);
+      if (!saved) this.saveFailure = client.failure;
+      return saved;
+    });
   }
 
   delete(): Promise<boolean> {

@@ -10,6 +10,7 @@ import {
 import type { JsonObject } from '../../provider/app_provider';
 import { OrderProvider } from '../../provider/order_provider';
 import { isDemo } from '../../services/demo_mode';
+import type { Failure } from '../../services/failure';
 import { Format } from '../../services/format';
 import { AppStore, jsonDouble, jsonInt, jsonText } from '../app_store';
 import { Customer } from '../customers/customer';
@@ -79,6 +80,8 @@ export class Order extends AppStore implements OrderFields {
   isClose = false;
   customer: Customer;
   photos: Photo[] = [];
+  /** Why the last post or patch failed; undefined after a success. */
+  saveFailure: Failure | undefined = undefined;
 
   /** The record of one order of a list, read from a server object. */
   static row(json: JsonObject): Order {
@@ -178,11 +181,22 @@ export class Order extends AppStore implements OrderFields {
   }
 
   post(): Promise<boolean> {
-    return this.callApi(() => new OrderProvider().post());
+    return this.save((client) => client.post());
   }
 
   patch(): Promise<boolean> {
-    return this.callApi(() => new OrderProvider().patch());
+    return this.save((client) => client.patch());
+  }
+
+  /** Keeps why the write failed, for the notice: a photo not stored is told as such. */
+  private save(write: (client: OrderProvider) => Promise<boolean>): Promise<boolean> {
+    return this.callApi(async () => {
+      const client = new OrderProvider();
+      this.saveFailure = undefined;
+      const saved = await write(client);
+      if (!saved) this.saveFailure = client.failure;
+      return saved;
+    });
   }
 
   delete(): Promise<boolean> {
