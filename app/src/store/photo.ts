@@ -79,3 +79,7 @@ export class Photo extends AppStore {
     runInAction(() => (this.photo = ''));
   }
 }
+
+/** Whether one of the photos is being uploaded. */
+export const anyUploading = (photos: readonly Photo[]): boolean =>
+  photos.some((photo) => photo.sent !== undefined);

@@ -6,7 +6,7 @@ import { isDemo } from '../../services/demo_mode';
 import type { Failure } from '../../services/failure';
 import { AppStore, jsonDouble, jsonInt, jsonText } from '../app_store';
 import { expenseDemo } from '../mocks/expense';
-import { Photo } from '../photo';
+import { Photo, anyUploading } from '../photo';
 import { amountToJson, dateTimeToJson, jsonDateTime, jsonObject } from '../wire';
 
 interface ExpenseFields {
@@ -24,6 +24,11 @@ export class Expense extends AppStore implements ExpenseFields {
   amount = 0;
   eDate = new Date();
   photos: Photo[] = [];
+  /** A save is sending photos, whose tiles show it. */
+  get uploading(): boolean {
+    return anyUploading(this.photos);
+  }
+
   /** Why the last post or patch failed; undefined after a success. */
   saveFailure: Failure | undefined = undefined;
 

@@ -15,7 +15,7 @@ import { Format } from '../../services/format';
 import { AppStore, jsonDouble, jsonInt, jsonText } from '../app_store';
 import { Customer } from '../customers/customer';
 import { orderDemo } from '../mocks/order';
-import { Photo } from '../photo';
+import { Photo, anyUploading } from '../photo';
 import { amountToJson, dateTimeToJson, jsonBool, jsonDateTime, jsonObject } from '../wire';
 
 /** Slot n of a day begins n × 15 minutes after midnight; a day has 96. */
@@ -80,6 +80,11 @@ export class Order extends AppStore implements OrderFields {
   isClose = false;
   customer: Customer;
   photos: Photo[] = [];
+  /** A save is sending photos, whose tiles show it. */
+  get uploading(): boolean {
+    return anyUploading(this.photos);
+  }
+
   /** Why the last post or patch failed; undefined after a success. */
   saveFailure: Failure | undefined = undefined;
 

@@ -135,9 +135,7 @@ describe('ImageView while it loads, when it cannot, while it uploads', () => {
     const onCancel = jest.fn();
     props = { photo: 'file:///cache/a.jpg', onDelete: jest.fn(), sent: 0.4, onCancel };
     await renderScreens({ HomeScreen: Tile, ImageFullScreen });
-    expect(screen.getByTestId('photo-progress').props.accessibilityValue).toMatchObject({
-      now: 40,
-    });
+    expect(screen.getByTestId('photo-progress').props['aria-valuenow']).toBe(40);
     expect(screen.queryByTestId('image-delete')).toBeNull();
     await fireEvent.press(screen.getByTestId('photo-cancel'));
     expect(onCancel).toHaveBeenCalledTimes(1);

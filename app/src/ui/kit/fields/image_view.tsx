@@ -92,8 +92,10 @@ function UploadBar({ sent, onCancel }: { sent: number; onCancel?: () => unknown 
       <View
         style={styles.track}
         testID="photo-progress"
-        accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
       >
         <View style={[styles.bar, { width: `${percent}%` }]} />
       </View>
