@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { connect } from '../src/db/connect.ts';
 import { addWithinQuota, photoStore } from '../src/photos/files.ts';
 import { ORDER_PHOTOS } from '../src/photos/queries.ts';
+import { copiesMade } from '../src/photos/store.ts';
 import { JPEG, noise, picture, upload } from './helpers/photo_form.ts';
 import { dayOrderBody } from './helpers/records.ts';
 import { buildServer, signUpAndIn, type TestServer, type TestUser } from './helpers/server.ts';
@@ -91,11 +92,11 @@ describe('smaller copies', () => {
   });
 
   test('made once and kept: a second request reads the same file', async () => {
-    const first = await get(`${url}?w=512`, WEBP_ACCEPT);
+    const first = await get(`${url}?w=1024`);
     const dir = photoStore(server.settings).dir;
-    const copy = `${dir}/${url.split('/').pop()}.512.webp`;
+    const copy = `${dir}/${url.split('/').pop()}.1024.jpg`;
     const made = (await fs.stat(copy)).mtimeMs;
-    const second = await get(`${url}?w=512`, WEBP_ACCEPT);
+    const second = await get(`${url}?w=1024`);
     expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
     expect((await fs.stat(copy)).mtimeMs).toBe(made);
   });
@@ -131,12 +132,16 @@ describe('smaller copies', () => {
     const gone = await store(JPEG());
     const { id, photo_url } = gone.json<{ id: number; photo_url: string }>();
     const path = photo_url.slice(PUBLIC_URL.length);
-    await get(`${path}?w=256`, WEBP_ACCEPT);
     await get(`${path}?w=256`);
+    await copiesMade();
     const name = path.split('/').pop()!;
     const dir = photoStore(server.settings).dir;
-    const ofPhoto = async () => (await fs.readdir(dir)).filter((file) => file.startsWith(name));
-    expect(await ofPhoto()).toHaveLength(3);
+    const ofPhoto = async () =>
+      (await fs.readdir(dir)).filter((file) => file.startsWith(name)).sort();
+    // The WebP copies are made after the upload, the JPEG one when asked for.
+    expect(await ofPhoto()).toEqual(
+      [name, `${name}.256.jpg`, ...[256, 512, 1024, 2048].map((w) => `${name}.${w}.webp`)].sort(),
+    );
     expect((await anna.request('DELETE', `/order_photos/${id}`)).statusCode).toBe(200);
     expect(await ofPhoto()).toEqual([]);
   });

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { connect, type Db } from '../src/db/connect.ts';
 import { pictureKind } from '../src/photos/kinds.ts';
 import { SWEEP_MIN_AGE_MS, photoStore, sweepPhotos } from '../src/photos/files.ts';
+import { copiesMade } from '../src/photos/store.ts';
 import {
   JPEG,
   PNG,
@@ -83,7 +84,11 @@ const uploadToOrder = (user: TestUser, orderId: number, file: FilePart) =>
   );
 
 /** What the folder holds: stored photos and unfinished uploads alike. */
-const filesOnDisk = async () => (await fs.readdir(photosDir)).sort();
+const filesOnDisk = async () => {
+  // The copies made after an upload are written first.
+  await copiesMade();
+  return (await fs.readdir(photosDir)).sort();
+};
 
 /** The photo's address as a path on this server, fetched the way the app loads pictures. */
 const fetchPhoto = (url: string) =>
@@ -375,7 +380,8 @@ describe('files go with their records', () => {
       filename: 'p.webp',
       bytes: WEBP(),
     });
-    expect(await filesOnDisk()).toHaveLength(before.length + 2);
+    // Two photos and the four WebP copies of each.
+    expect(await filesOnDisk()).toHaveLength(before.length + 10);
     expect((await carla.request('DELETE', `/users/${carla.id}`)).statusCode).toBe(200);
     expect(await filesOnDisk()).toEqual(before);
   });
@@ -408,11 +414,15 @@ describe('the storage quota of an account', () => {
     expect((await toOrder()).statusCode).toBe(201);
     const receipt = await toExpense();
     expect(receipt.statusCode).toBe(201);
-    const stored = await fs.readdir(photoStore(quoted.settings).dir);
+    const onDisk = async () => {
+      await copiesMade();
+      return fs.readdir(photoStore(quoted.settings).dir);
+    };
+    const stored = await onDisk();
     const refused = await toOrder();
     expect(refused.statusCode).toBe(413);
     expect(refused.json().error).toMatchObject({ code: 'quota_exceeded', field: 'photo' });
-    expect(await fs.readdir(photoStore(quoted.settings).dir)).toEqual(stored);
+    expect(await onDisk()).toEqual(stored);
 
     // Another account has a quota of its own.
     const otherOrder = await book(other, (await createCustomer(other)).id);
@@ -449,15 +459,22 @@ describe('the sweep at start', () => {
     for (const name of [orphan, young, unfinished]) {
       await fs.writeFile(path.join(photosDir, name), 'x');
     }
+    // A copy of the orphan outlives it once the orphan is gone.
+    await fs.writeFile(path.join(photosDir, `${orphan}.256.webp`), 'x');
     const longAgo = new Date(Date.now() - SWEEP_MIN_AGE_MS - 1000);
-    for (const name of [...(await fs.readdir(photosDir))].filter((n) => n !== young)) {
+    for (const name of [...(await filesOnDisk())].filter((n) => n !== young)) {
       await fs.utimes(path.join(photosDir, name), longAgo, longAgo);
     }
 
     await sweepPhotos(database.db, store);
 
     const name = (url: string) => url.slice(url.lastIndexOf('/') + 1);
-    expect(await filesOnDisk()).toEqual([...before, young, name(kept.photo_url)].sort());
+    const keptCopies = ['256', '512', '1024', '2048'].map(
+      (w) => `${name(kept.photo_url)}.${w}.webp`,
+    );
+    expect(await filesOnDisk()).toEqual(
+      [...before, young, name(kept.photo_url), ...keptCopies].sort(),
+    );
     await fs.rm(path.join(photosDir, young));
   });
 });

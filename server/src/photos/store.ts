@@ -79,7 +79,12 @@ export interface StoredFile {
 }
 
 /** Copies being made, by file: a second request for one waits for the same work. */
-const making = new Map<string, Promise<void>>();
+const making = new Map<string, Promise<string | undefined>>();
+
+/** Resolves once no copy is being made in this process. */
+export async function copiesMade(): Promise<void> {
+  while (making.size > 0) await Promise.allSettled([...making.values()]);
+}
 
 /** The photo files, all in one folder that every server instance shares. */
 export class PhotoStore {
@@ -119,21 +124,24 @@ export class PhotoStore {
    * The file of a copy of the stored photo no wider than `width`, made the first time it is
    * asked for and kept; undefined when the photo is not stored.
    */
-  async copyOf(name: string, width: Width, format: CopyFormat): Promise<string | undefined> {
+  copyOf(name: string, width: Width, format: CopyFormat): Promise<string | undefined> {
     const original = this.pathOf(name);
-    if (!original) return undefined;
+    if (!original) return Promise.resolve(undefined);
     const copy = copyName(name, width, format);
+    const file = path.join(this.dir, copy);
+    let work = making.get(file);
+    if (!work) {
+      work = this.keptCopy(original, copy, width, format).finally(() => making.delete(file));
+      making.set(file, work);
+    }
+    return work;
+  }
+
+  private async keptCopy(original: string, copy: string, width: Width, format: CopyFormat) {
     const file = path.join(this.dir, copy);
     if (await exists(file)) return file;
     if (!(await exists(original))) return undefined;
-    let work = making.get(file);
-    if (!work) {
-      work = makeCopy(original, width, format)
-        .then((bytes) => this.writeWhole(copy, bytes))
-        .finally(() => making.delete(file));
-      making.set(file, work);
-    }
-    await work;
+    await this.writeWhole(copy, await makeCopy(original, width, format));
     return file;
   }
 
@@ -170,10 +178,22 @@ export class PhotoStore {
     return pictureKind(keeper.head());
   }
 
-  /** Removes the photo and its copies. */
+  /**
+   * Makes the WebP copies, which nearly every client takes, in the background after an upload,
+   * so that the first look at a gallery does not wait for them.
+   */
+  makeCopies(name: string): void {
+    for (const width of WIDTHS) void this.copyOf(name, width, 'webp').catch(() => undefined);
+  }
+
+  /** Removes the photo and its copies, once the copies being made of it are written. */
   async remove(name: string): Promise<void> {
     const file = this.pathOf(name);
     if (!file) return;
+    const copies = WIDTHS.flatMap((width) =>
+      COPY_FORMATS.map((format) => making.get(path.join(this.dir, copyName(name, width, format)))),
+    );
+    await Promise.allSettled(copies);
     await fs.unlink(file).catch(ignoreMissing);
     for (const width of WIDTHS) {
       for (const format of COPY_FORMATS) await this.removeCopy(copyName(name, width, format));

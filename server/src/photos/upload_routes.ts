@@ -101,6 +101,7 @@ export const photoUploadRoutes =
           quotaBytes: settings.photoQuotaBytes,
         });
         if (id === undefined) throw notFound(kind.ownerField);
+        store.makeCopies(fileName);
         return reply.status(201).send({ id, photo_url: photoUrl(settings, fileName) });
       } catch (error) {
         if (upload.fileName) await store.remove(upload.fileName);
