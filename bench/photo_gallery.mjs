@@ -22,7 +22,10 @@ import { api, freePort, rootDir, signedInUser, startServer } from './running_ser
 const PHOTOS = 30;
 const DISTINCT = 5;
 const ROUNDS = Number(process.env.ROUNDS || 5);
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: Number(process.env.DPR || 2) };
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: Number(process.env.DPR || 2),
+};
 const AIMS = { bytes: 1.5 * 1024 * 1024, ratio: 1.5 };
 
 function exportWebApp(url, out) {
@@ -93,7 +96,10 @@ async function seedGallery(base, token) {
     );
     await upload(base, token, order.id, pictures[at % DISTINCT]);
   }
-  return { id: customer.id, cameraBytes: pictures.reduce((sum, p) => sum + p.length, 0) / DISTINCT };
+  return {
+    id: customer.id,
+    cameraBytes: pictures.reduce((sum, p) => sum + p.length, 0) / DISTINCT,
+  };
 }
 
 /** Waits until the server has made the four WebP copies of every photo. */
@@ -109,7 +115,12 @@ async function copiesMade(photosDir) {
 function watchGallery() {
   const visible = (element) => {
     const box = element.getBoundingClientRect();
-    return element.offsetParent !== null && box.bottom > 0 && box.top < window.innerHeight && box.height > 0;
+    return (
+      element.offsetParent !== null &&
+      box.bottom > 0 &&
+      box.top < window.innerHeight &&
+      box.height > 0
+    );
   };
   const drawn = (tile) => {
     const img = tile.querySelector('img');
@@ -122,7 +133,8 @@ function watchGallery() {
     const onGallery = location.pathname.startsWith('/app/gallery_customer');
     if (onGallery && !marks.title) {
       const title = [...document.querySelectorAll('[role="heading"]')].some(
-        (heading) => heading.textContent === 'Клиент' && visible(heading) && !heading.dataset.before,
+        (heading) =>
+          heading.textContent === 'Клиент' && visible(heading) && !heading.dataset.before,
       );
       if (title) marks.title = now;
     }
@@ -137,7 +149,8 @@ function watchGallery() {
     'pointerdown',
     () => {
       window.__benchStart = performance.now();
-      for (const heading of document.querySelectorAll('[role="heading"]')) heading.dataset.before = '1';
+      for (const heading of document.querySelectorAll('[role="heading"]'))
+        heading.dataset.before = '1';
       requestAnimationFrame(frame);
     },
     { capture: true, once: true },
@@ -163,7 +176,8 @@ async function openGallery(browser, base, user, customerId) {
   const photoWidths = new Set();
   cdp.on('Network.requestWillBeSent', ({ request }) => {
     const url = new URL(request.url);
-    if (url.pathname.startsWith('/photos/')) photoWidths.add(url.searchParams.get('w') ?? 'original');
+    if (url.pathname.startsWith('/photos/'))
+      photoWidths.add(url.searchParams.get('w') ?? 'original');
   });
   cdp.on('Network.loadingFinished', ({ encodedDataLength }) => {
     if (counting) bytes += encodedDataLength;
@@ -221,10 +235,16 @@ async function main() {
     console.log('| What | Median | Aim |');
     console.log('| --- | --- | --- |');
     console.log(`| the gallery screen's title drawn (anchor) | ${title.toFixed(0)} ms | |`);
-    console.log(`| the first tile drawn | ${firstTile.toFixed(0)} ms (${ratio.toFixed(2)} × title) | ≤ 1.5 × title: ${met(ratio <= AIMS.ratio)} |`);
+    console.log(
+      `| the first tile drawn | ${firstTile.toFixed(0)} ms (${ratio.toFixed(2)} × title) | ≤ 1.5 × title: ${met(ratio <= AIMS.ratio)} |`,
+    );
     console.log(`| every tile of the first screen drawn | ${firstScreen.toFixed(0)} ms | |`);
-    console.log(`| bytes moved until then | ${(bytes / 1024).toFixed(0)} KB | ≤ 1.5 MB: ${met(bytes <= AIMS.bytes)} |`);
-    console.log(`| the same 30 originals, for scale | ${((gallery.cameraBytes * PHOTOS) / 1024 / 1024).toFixed(1)} MB | |`);
+    console.log(
+      `| bytes moved until then | ${(bytes / 1024).toFixed(0)} KB | ≤ 1.5 MB: ${met(bytes <= AIMS.bytes)} |`,
+    );
+    console.log(
+      `| the same 30 originals, for scale | ${((gallery.cameraBytes * PHOTOS) / 1024 / 1024).toFixed(1)} MB | |`,
+    );
   } finally {
     await browser.close();
     server.kill();

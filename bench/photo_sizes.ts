@@ -13,7 +13,8 @@ import { cameraPhoto, sharp } from './photo_picture.mjs';
 const PHOTOS = Number(process.env.PHOTOS || 5);
 const AIMS = { fourSizesMs: 400, webp512Bytes: 60 * 1024 };
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function timed<T>(work: () => Promise<T>): Promise<[number, T]> {
   const start = performance.now();
@@ -54,18 +55,40 @@ try {
   const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
   const ms = (value: number) => `${Math.round(value)} ms`;
   const decode = median(rows.decode!);
-  console.log(`${PHOTOS} photos of ${os.cpus()[0]?.model}, on ${os.availableParallelism()} core(s)`);
+  console.log(
+    `${PHOTOS} photos of ${os.cpus()[0]?.model}, on ${os.availableParallelism()} core(s)`,
+  );
   console.log('| What | Median | × decode | Aim |');
   console.log('| --- | --- | --- | --- |');
   const line = (what: string, value: string, ratio: string, aim: string) =>
     console.log(`| ${what} | ${value} | ${ratio} | ${aim} |`);
   line('decode the 4032×3024 JPEG whole (anchor)', ms(decode), '1.00', '');
-  line('store an upload: turned, metadata stripped, JPEG 90', ms(median(rows.stored!)), (median(rows.stored!) / decode).toFixed(2), '');
+  line(
+    'store an upload: turned, metadata stripped, JPEG 90',
+    ms(median(rows.stored!)),
+    (median(rows.stored!) / decode).toFixed(2),
+    '',
+  );
   const webp = median(rows.webp!);
-  line('make the four WebP copies', ms(webp), (webp / decode).toFixed(2), `≤ 400 ms: ${webp <= AIMS.fourSizesMs ? 'met' : 'not met'}`);
-  line('make the four JPEG copies', ms(median(rows.jpeg!)), (median(rows.jpeg!) / decode).toFixed(2), '');
+  line(
+    'make the four WebP copies',
+    ms(webp),
+    (webp / decode).toFixed(2),
+    `≤ 400 ms: ${webp <= AIMS.fourSizesMs ? 'met' : 'not met'}`,
+  );
+  line(
+    'make the four JPEG copies',
+    ms(median(rows.jpeg!)),
+    (median(rows.jpeg!) / decode).toFixed(2),
+    '',
+  );
   const small = Math.max(...rows.webp512!);
-  line('the 512 WebP copy (largest of the photos)', kb(small), '', `≤ 60 KB: ${small <= AIMS.webp512Bytes ? 'met' : 'not met'}`);
+  line(
+    'the 512 WebP copy (largest of the photos)',
+    kb(small),
+    '',
+    `≤ 60 KB: ${small <= AIMS.webp512Bytes ? 'met' : 'not met'}`,
+  );
   line('the camera JPEG (median)', kb(median(rows.original!)), '', '');
 } finally {
   await fs.rm(dir, { recursive: true, force: true });
