@@ -1,8 +1,22 @@
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { docsDir } from './paths.ts';
+import { screenshotsDir } from './paths.ts';
 
 const SCREEN_TIMEOUT_MS = 15_000;
+
+/** The widest the app is drawn in a browser: a large phone. */
+export const PHONE_COLUMN = 480;
+
+/** How wide an element is drawn and how far its middle is off the middle of the window. */
+export async function across(
+  page: Page,
+  testId: string,
+): Promise<{ width: number; offCentre: number }> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not drawn`);
+  const middle = page.viewportSize()!.width / 2;
+  return { width: box.width, offCentre: Math.abs(box.x + box.width / 2 - middle) };
+}
 
 /** The title bar's heading of the screen on show. */
 export const screenTitle = (page: Page, title: string): Locator =>
@@ -138,11 +152,11 @@ export async function pickPhoto(page: Page, file: string, preset?: string): Prom
   await page.getByTestId('image-view').filter({ visible: true }).last().waitFor();
 }
 
-/** The demo list of an area, opened from the side menu on a fresh device, into docs/<file>. */
+/** The demo list of an area, opened from the side menu on a fresh device, into the screenshots. */
 export async function shootDemoList(page: Page, entry: string, file: string): Promise<void> {
   await waitForScreen(page, 'Войти');
   await chooseInMenu(page, entry);
   await page.getByTestId('row-0').waitFor();
   await settle(page);
-  await page.screenshot({ path: path.join(docsDir, file) });
+  await page.screenshot({ path: path.join(screenshotsDir, file) });
 }

@@ -3,18 +3,20 @@ import { describe, expect, test } from 'vitest';
 import { newAccount } from '../harness/records.ts';
 import { desktop } from '../harness/browser.ts';
 import { dayTimeText, pickerValue } from '../harness/dates.ts';
-import { docsDir } from '../harness/paths.ts';
+import { screenshotsDir } from '../harness/paths.ts';
 import { useRun } from '../harness/run.ts';
 import {
+  across,
   chooseInMenu,
   confirm,
+  pathOf,
+  PHONE_COLUMN,
+  pickDate,
   refusedInDemo,
   rows,
+  settle,
   shootDemoList,
   shown,
-  pathOf,
-  pickDate,
-  settle,
   signInAs,
   waitForNotice,
   waitForScreen,
@@ -73,7 +75,7 @@ describe('reminders', () => {
     const supplierRow = page.getByTestId(`row-${supplier!.id}`);
     expect(await supplierRow.textContent()).toContain(dayTimeText('ru', tomorrow));
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'reminders_ru.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'reminders_ru.png') });
 
     // A word of the description finds it, whatever its case; clearing shows both again.
     const search = page.getByTestId('search').filter({ visible: true });
@@ -144,7 +146,7 @@ describe('reminders', () => {
     const row = page.getByTestId('row-0');
     expect(await row.textContent()).toContain('Call to parents');
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'reminders_en.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'reminders_en.png') });
 
     await refusedInDemo(page, 'add-button');
     expect(pathOf(page)).toBe('/app/reminders');
@@ -161,5 +163,9 @@ describe('reminders', () => {
   test('on a desktop the list is a phone-wide column', async () => {
     const { page } = await run.startApp('ru-RU', desktop);
     await shootDemoList(page, 'Напоминания', 'reminders_desktop.png');
+    const row = await across(page, 'row-0');
+    expect(row.width).toBeLessThanOrEqual(PHONE_COLUMN);
+    expect(row.width).toBeGreaterThan(PHONE_COLUMN * 0.8);
+    expect(row.offCentre).toBeLessThan(2);
   });
 });

@@ -461,9 +461,11 @@ describe('the sweep at start', () => {
     }
     // A copy of the orphan outlives it once the orphan is gone.
     await fs.writeFile(path.join(photosDir, `${orphan}.256.webp`), 'x');
+    // Every age is set from the process clock, which need not be the file system's.
     const longAgo = new Date(Date.now() - SWEEP_MIN_AGE_MS - 1000);
-    for (const name of [...(await filesOnDisk())].filter((n) => n !== young)) {
-      await fs.utimes(path.join(photosDir, name), longAgo, longAgo);
+    for (const name of await filesOnDisk()) {
+      const age = name === young ? new Date() : longAgo;
+      await fs.utimes(path.join(photosDir, name), age, age);
     }
 
     await sweepPhotos(database.db, store);

@@ -16,7 +16,7 @@ const SAVE = { format: SaveFormat.JPEG, compress: 0.9 } as const;
  * A cut longer than this on its long side is scaled down to it: more is never shown, and a
  * camera's full picture would cost her data and room on every upload.
  */
-export const LONGEST_SIDE = 4096;
+const LONGEST_SIDE = 4096;
 
 // Neither source edits, resizes or re-encodes: the cropper of our own does the cropping.
 const PICK: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };

@@ -36,7 +36,7 @@ const CACHE_CONTROL = 'public, max-age=31536000, immutable';
 const STATS_AT_ONCE = 64;
 
 /** What the user's photo files take on disk, in bytes, counted from the files themselves. */
-export async function storedBytes(
+async function storedBytes(
   db: Kysely<Database>,
   store: PhotoStore,
   userId: number,
@@ -73,7 +73,7 @@ export function addWithinQuota(
 }
 
 /** Removes the files whose rows are gone. */
-export async function removeTrashedFiles(db: Kysely<Database>, store: PhotoStore): Promise<void> {
+async function removeTrashedFiles(db: Kysely<Database>, store: PhotoStore): Promise<void> {
   for (;;) {
     const names = await trashedFiles(db, BATCH);
     for (const name of names) await store.remove(name);

@@ -6,7 +6,7 @@ import { ApiError } from '../http/errors.ts';
 import type { PictureKind } from './kinds.ts';
 
 /** Larger pictures are refused before they are decoded: a small file may hold a huge image. */
-export const MAX_PIXELS = 50_000_000;
+const MAX_PIXELS = 50_000_000;
 
 /** The widths of the smaller copies. */
 export const WIDTHS = [256, 512, 1024, 2048] as const;
@@ -34,7 +34,7 @@ async function inTurn<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-export const unreadable = () =>
+const unreadable = () =>
   new ApiError(
     415,
     'unreadable_picture',

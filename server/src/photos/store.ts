@@ -16,7 +16,7 @@ import {
 } from './pictures.ts';
 
 /** Stored names: 128 random bits and the kind's extension; nothing of the client's. */
-export const PHOTO_NAME = /^[A-Za-z0-9_-]{22}\.(jpg|png|webp|heic)$/;
+const PHOTO_NAME = /^[A-Za-z0-9_-]{22}\.(jpg|png|webp|heic)$/;
 /** A smaller copy of a stored photo, kept beside it: `<name>.<width>.<webp|jpg>`. */
 const COPY_NAME =
   /^([A-Za-z0-9_-]{22}\.(?:jpg|png|webp|heic))\.(?:256|512|1024|2048)\.(?:webp|jpg)$/;
@@ -41,7 +41,7 @@ export const quotaExceeded = (quotaBytes: number) =>
     'photo',
   );
 
-export const notAPicture = () =>
+const notAPicture = () =>
   new ApiError(415, 'not_a_picture', 'The file is not a JPEG, PNG, WebP or HEIC picture', 'photo');
 
 const cutOff = () =>

@@ -1,7 +1,7 @@
 // Stored photos are served in smaller copies: `<address>?w=<width>` for these widths, never
 // enlarged. A picture is asked for at the smallest width that covers what is drawn.
 
-export const COPY_WIDTHS = [256, 512, 1024, 2048] as const;
+const COPY_WIDTHS = [256, 512, 1024, 2048] as const;
 
 /** The server's address of a stored photo: `/photos/<name>`, with nothing after it. */
 const STORED = /^https?:\/\/[^?#]+\/photos\/[A-Za-z0-9_-]{22}\.(jpg|png|webp|heic)$/;
