@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { desktop } from '../harness/browser.ts';
 import { e2eDir } from '../harness/paths.ts';
 import { noisePngFile, pngFile } from '../harness/pictures.ts';
 import { customerBody, newAccount, orderBody } from '../harness/records.ts';
@@ -10,6 +11,7 @@ import {
   chooseInMenu,
   pickPhoto,
   settle,
+  signIn,
   signInAs,
   waitForNotice,
   waitForScreen,
@@ -130,4 +132,31 @@ describe('photos', () => {
     expect(again.expense_photos).toHaveLength(1);
     expect(await user.api.get<StoredExpense[]>('/expenses?offset=30')).toHaveLength(1);
   }, 120_000);
+
+  test('in English on a desktop: the bar of an upload, and a cancelled one told and marked', async () => {
+    const user = await newAccount(run.server());
+    const { page } = await run.startApp('en-US', desktop);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await waitForScreen(page, 'Sign In');
+    await signIn(page, user.email, user.password);
+    await waitForScreen(page, 'Home');
+    await chooseInMenu(page, 'Expenses');
+    await waitForScreen(page, 'Expenses');
+    await page.getByTestId('add-button').filter({ visible: true }).click();
+    await waitForScreen(page, 'Edit an expense');
+    await pickPhoto(page, await noisePngFile(900, 900));
+    await throttleUploads(cdp, 100 * 1024);
+    await page.getByTestId('save-button').filter({ visible: true }).click();
+    const bar = page.getByTestId('photo-progress').filter({ visible: true });
+    await expect.poll(() => bar.getAttribute('aria-valuenow').then(Number)).toBeGreaterThan(0);
+    await fs.mkdir(shots, { recursive: true });
+    await page.screenshot({ path: path.join(shots, 'photo_upload_desktop_en.png') });
+    await page.getByRole('button', { name: 'Cancel the upload' }).click();
+    await waitForNotice(page, 'error', 'The photo was not saved');
+    const mark = page.getByTestId('photo-failed').filter({ visible: true });
+    expect(await mark.textContent()).toContain('The photo was not saved');
+    await settle(page);
+    await page.screenshot({ path: path.join(shots, 'photo_not_saved_desktop_en.png') });
+  });
 });
