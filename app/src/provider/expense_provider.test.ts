@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { format } from 'date-fns/format';
 import { subDays } from 'date-fns/subDays';
 
+import { failureOf, type Failure } from '../services/failure';
 import { Expense } from '../store/expenses/expense';
 import { Expenses } from '../store/expenses/expenses';
 import { Photo } from '../store/photo';
@@ -202,8 +203,7 @@ describe('photos on the server', () => {
       new Photo(0, notAPicture),
       new Photo(0, PNG),
     ]);
-    expect(await expense.post()).toBe(false);
-    expect(expense.saveFailure).toBe('photo_not_saved');
+    expect(await failureOf(expense.post())).toBe('photoNotSaved');
     expect(expense.id).toBeGreaterThan(0);
     const [stored, ...none] = await photosOf(expense.id);
     expect(none).toEqual([]);
@@ -213,9 +213,10 @@ describe('photos on the server', () => {
     ]);
 
     // The next save is a change that sends only the failed photo: the stored one is not sent again.
-    const sent = await pathsOf(() => expense.patch());
+    let failure: Failure | undefined;
+    const sent = await pathsOf(async () => (failure = await failureOf(expense.patch())));
     expect(sent.filter((path) => path === '/expense_photos')).toHaveLength(1);
-    expect(expense.saveFailure).toBe('photo_not_saved');
+    expect(failure).toBe('photoNotSaved');
     expect(await photosOf(expense.id)).toHaveLength(1);
     expect(expense.photos.map((p) => [p.id, p.failed])).toEqual([
       [stored.id, false],
@@ -224,8 +225,7 @@ describe('photos on the server', () => {
 
     // Removed from the form, the failed photo is not sent; the save succeeds.
     runInAction(() => expense.photos[1].remove());
-    expect(await expense.patch()).toBe(true);
-    expect(expense.saveFailure).toBeUndefined();
+    expect(await failureOf(expense.patch())).toBeUndefined();
     await settled(expense);
     expect(expense.photos.map((p) => p.id)).toEqual([stored.id]);
   });

@@ -1,6 +1,7 @@
 // Server client of a current record with photos (an order, an expense). Photos travel after the
 // record itself has been saved, one request each; a photo that fails leaves the record saved and
 // the save failed, told by the photo's reason, with the photo kept for the next save.
+import { noteFailure, type Failure } from '../services/failure';
 import type { AppStore } from '../store/app_store';
 import type { Photo } from '../store/photo';
 import type { User } from '../store/user';
@@ -35,9 +36,9 @@ export class PhotoRecordProvider extends RecordProvider<PhotoRecord> {
   async post(): Promise<boolean> {
     const plan = photoPlan(this.record.photos);
     if (!(await this.save('POST'))) return false;
-    this.failure = await savePhotos(this.record, plan, { upload: (photo) => this.upload(photo) });
+    const failure = await savePhotos(this.record, plan, { upload: (photo) => this.upload(photo) });
     this.list.setChanged(true);
-    return this.failure === undefined;
+    return this.photosSaved(failure);
   }
 
   /** Changes the record, removes the photos the user emptied, uploads new ones, then reloads. */
@@ -48,12 +49,20 @@ export class PhotoRecordProvider extends RecordProvider<PhotoRecord> {
       upload: (photo) => this.upload(photo),
       remove: (id) => this.deletePhoto(this.paths.photos, id),
     };
-    this.failure = await savePhotos(this.record, plan, server);
+    const failure = await savePhotos(this.record, plan, server);
     this.list.setChanged(true);
     // A photo that failed stays in the list to be sent again: a reload would drop it.
-    if (this.failure) return false;
+    if (!this.photosSaved(failure)) return false;
     void this.record.get(this.record.id);
     return true;
+  }
+
+  /** The save's result: a photo that failed fails it, told by the first photo's reason. */
+  private photosSaved(failure: Failure | undefined): boolean {
+    if (failure === undefined) return true;
+    this.failure = failure;
+    noteFailure(failure);
+    return false;
   }
 
   private upload(photo: Photo) {

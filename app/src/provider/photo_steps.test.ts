@@ -77,7 +77,7 @@ describe('savePhotos', () => {
     await savePhotos(owner, photoPlan(photos), {
       upload: async () => {
         during = shown(owner);
-        return 'photo_not_saved';
+        return 'photoNotSaved';
       },
       remove: async () => false,
     });
@@ -95,14 +95,14 @@ describe('savePhotos', () => {
     ['every upload stored', [undefined, undefined], undefined, ['6 x', '7 x', '8 x']],
     [
       'the first fails for the quota, the second is still tried and stored',
-      ['photo_no_room', undefined],
-      'photo_no_room',
+      ['quota', undefined],
+      'quota',
       ['6 x', '0 file:///a.jpg', '8 x'],
     ],
     [
       'the first fails for its size, the second for the connection: the first reason is told',
-      ['photo_too_large', 'photo_not_saved'],
-      'photo_too_large',
+      ['tooLarge', 'photoNotSaved'],
+      'tooLarge',
       ['6 x', '0 file:///a.jpg', '0 file:///b.jpg'],
     ],
   ])('%s', async (_name, results, failure, after) => {

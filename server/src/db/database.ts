@@ -19,6 +19,7 @@ export interface Database {
   month_totals: MonthTotalsTable;
   calendar_feeds: CalendarFeedsTable;
   server_secrets: ServerSecretsTable;
+  services: ServicesTable;
 }
 
 export interface UsersTable {
@@ -37,6 +38,7 @@ export interface UsersTable {
   orders_version: Generated<number>;
   expenses_version: Generated<number>;
   reminders_version: Generated<number>;
+  services_version: Generated<number>;
 }
 
 export interface TokensTable {
@@ -177,6 +179,17 @@ export interface ServerSecretsTable {
   value: string;
 }
 
+/** One of her services; `slots` and `pause` in quarter hours, listed by `position`. */
+export interface ServicesTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  slots: number;
+  price: number;
+  pause: number;
+  position: number;
+}
+
 export type UserRow = Selectable<UsersTable>;
 export type CustomerRow = Selectable<CustomersTable>;
 export type CustomerEventRow = Selectable<CustomerEventsTable>;
@@ -184,3 +197,4 @@ export type OrderRow = Selectable<OrdersTable>;
 export type ExpenseRow = Selectable<ExpensesTable>;
 export type ReminderRow = Selectable<RemindersTable>;
 export type CalendarFeedRow = Selectable<CalendarFeedsTable>;
+export type ServiceRow = Selectable<ServicesTable>;

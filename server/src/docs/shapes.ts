@@ -128,6 +128,26 @@ const Reminder = shape('Reminder', 'A reminder the server pushes to her phone wh
   is_close: Type.Boolean(),
 });
 
+const Visits = shape('Visits', "What a customer's history sums up.", {
+  visits: Type.Integer({ description: 'her orders up to today' }),
+  paid: Amount,
+  last_day: Type.Union([Type.String(), Type.Null()], {
+    description: 'yyyy-MM-dd of her last order up to today; null: none',
+  }),
+  next: Type.Union([Type.Ref('Order'), Type.Null()], {
+    description: 'her first order after today',
+  }),
+});
+
+const Service = shape('Service', 'One of her services.', {
+  id: Type.Integer(),
+  name: Type.String(),
+  slots: Type.Integer({ description: 'the length in quarter hours, 1 to 48' }),
+  price: Amount,
+  pause: Type.Integer({ description: 'quarter hours after it before the next client, 0 to 8' }),
+  position: Type.Integer({ description: 'its place in her list, from 0' }),
+});
+
 const FinanceRow = shape(
   'FinanceRow',
   'One month of the finance report, or a total row (dated 1900-01-01T00:00:00.000).',
@@ -170,6 +190,8 @@ export const shapes = [
   OrderCounts,
   Expense,
   Reminder,
+  Visits,
+  Service,
   FinanceRow,
   HomeSums,
   CalendarFeed,

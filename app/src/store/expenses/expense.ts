@@ -3,7 +3,6 @@ import { makeObservable, observable, observableRef, observableShallow, runInActi
 import type { JsonObject } from '../../provider/app_provider';
 import { ExpenseProvider } from '../../provider/expense_provider';
 import { isDemo } from '../../services/demo_mode';
-import type { Failure } from '../../services/failure';
 import { AppStore, jsonDouble, jsonInt, jsonText } from '../app_store';
 import { expenseDemo } from '../mocks/expense';
 import { Photo, anyUploading } from '../photo';
@@ -28,9 +27,6 @@ export class Expense extends AppStore implements ExpenseFields {
   get uploading(): boolean {
     return anyUploading(this.photos);
   }
-
-  /** Why the last post or patch failed; undefined after a success. */
-  saveFailure: Failure | undefined = undefined;
 
   /** `json`: read at once, before the fields become observable; a name of another kind throws. */
   constructor(json?: JsonObject) {
@@ -72,22 +68,11 @@ export class Expense extends AppStore implements ExpenseFields {
   }
 
   post(): Promise<boolean> {
-    return this.save((client) => client.post());
+    return this.callApi(() => new ExpenseProvider().post());
   }
 
   patch(): Promise<boolean> {
-    return this.save((client) => client.patch());
-  }
-
-  /** Keeps why the write failed, for the notice: a photo not stored is told as such. */
-  private save(write: (client: ExpenseProvider) => Promise<boolean>): Promise<boolean> {
-    return this.callApi(async () => {
-      const client = new ExpenseProvider();
-      this.saveFailure = undefined;
-      const saved = await write(client);
-      if (!saved) this.saveFailure = client.failure;
-      return saved;
-    });
+    return this.callApi(() => new ExpenseProvider().patch());
   }
 
   delete(): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 
 import { currentRoute, renderScreens } from '../../../test_support/render';
@@ -38,6 +38,12 @@ describe('where a tile reads its picture from', () => {
   });
 });
 
+/** The tile laid out 390 units wide: only then does it know which copy to load. */
+const layOutTile = () =>
+  fireEvent(screen.getByTestId('image-tile'), 'layout', {
+    nativeEvent: { layout: { width: 390, height: 390 } },
+  });
+
 let photo = '';
 let onDelete: (() => void) | undefined;
 const Form = () => <ImageView photo={photo} onDelete={onDelete} />;
@@ -69,6 +75,25 @@ describe('ImageView', () => {
     await fireEvent.press(screen.getByTestId('image-delete'));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(currentRoute()).toBe('HomeScreen');
+  });
+
+  test('a picture that cannot be loaded shows the failure state; another photo starts afresh', async () => {
+    photo = 'https://velmora.app/photos/gone.jpg';
+    onDelete = undefined;
+    await renderScreens({ HomeScreen: Form, ImageFullScreen });
+    await layOutTile();
+    expect(screen.queryByTestId('image-view-error')).toBeNull();
+    await fireEvent(screen.getByTestId('image-view-picture'), 'error', {
+      nativeEvent: { error: 'not found' },
+    });
+    expect(within(screen.getByTestId('image-view-error')).getByText('Ошибка')).toBeOnTheScreen();
+    expect(screen.queryByTestId('image-view-picture')).toBeNull();
+
+    photo = 'https://velmora.app/photos/2.jpg';
+    await screen.rerender(<Form />);
+    await layOutTile();
+    expect(screen.queryByTestId('image-view-error')).toBeNull();
+    expect(screen.getByTestId('image-view-picture')).toBeOnTheScreen();
   });
 });
 
@@ -102,16 +127,12 @@ describe('ImageView while it loads, when it cannot, while it uploads', () => {
   const stored = 'https://velmora.app/photos/AbCdEfGhIjKlMnOpQrStUv.jpg';
   let props: Parameters<typeof ImageView>[0];
   const Tile = () => <ImageView {...props} />;
-  const layOut = () =>
-    fireEvent(screen.getByTestId('image-tile'), 'layout', {
-      nativeEvent: { layout: { width: 390, height: 390 } },
-    });
 
   test('nothing is asked for before the tile is laid out; then the copy that covers it', async () => {
     props = { photo: stored };
     await renderScreens({ HomeScreen: Tile, ImageFullScreen });
     expect(screen.queryByTestId('image-view-picture')).toBeNull();
-    await layOut();
+    await layOutTile();
     const ratio = PixelRatio.get();
     expect(screen.getByTestId('image-view-picture').props.source.uri).toBe(
       sizedUri(stored, 390 * ratio),
@@ -119,16 +140,6 @@ describe('ImageView while it loads, when it cannot, while it uploads', () => {
     // Full screen gets the stored address: it picks its own copy.
     await fireEvent.press(screen.getByTestId('image-view'));
     expect(screen.getByText(`full: ${stored}`)).toBeOnTheScreen();
-  });
-
-  test('a picture that cannot be loaded shows the failure state', async () => {
-    props = { photo: stored };
-    await renderScreens({ HomeScreen: Tile, ImageFullScreen });
-    await layOut();
-    expect(screen.queryByTestId('image-view-error')).toBeNull();
-    await fireEvent(screen.getByTestId('image-view-picture'), 'error');
-    expect(screen.getByTestId('image-view-error')).toBeOnTheScreen();
-    expect(screen.queryByTestId('image-view-picture')).toBeNull();
   });
 
   test('an upload shows its share sent and a cancel in place of the delete button', async () => {

@@ -28,12 +28,18 @@ type Loading = 'loading' | 'loaded' | 'failed';
  * A photo tile as wide as its column and as tall, the picture covering it; a tap opens the
  * picture full screen. A stored photo is asked for in the smallest copy that covers the tile
  * in device pixels, once the tile's width is known; until it is drawn the tile shows the
- * theme's placeholder, and a picture that cannot be loaded shows the failure state.
+ * theme's placeholder, and a picture that cannot be loaded leaves the tile's failure state: a
+ * broken-picture icon and "Ошибка" / "Error".
  */
-export function ImageView({ photo, onDelete, sent, onCancel, failed }: ImageViewProps) {
+export function ImageView(props: ImageViewProps) {
+  if (props.photo === '') return null;
+  // A new address is a new picture: its tile starts without the last one's failure.
+  return <Tile key={props.photo} {...props} />;
+}
+
+function Tile({ photo, onDelete, sent, onCancel, failed }: ImageViewProps) {
   const [pixels, setPixels] = useState(0);
   const [loading, setLoading] = useState<{ uri: string; state: Loading }>();
-  if (photo === '') return null;
   const uri = pictureUri(photo);
   const source = pixels > 0 ? sizedUri(uri, pixels) : undefined;
   const state = loading && loading.uri === source ? loading.state : 'loading';
@@ -62,9 +68,9 @@ export function ImageView({ photo, onDelete, sent, onCancel, failed }: ImageView
           />
         )}
         {state === 'failed' && (
-          <View style={styles.centre} testID="image-view-error">
-            <Icon name="broken-image" size={48} color={colors.secondary} />
-            <Text style={styles.note}>{t.image.notLoaded}</Text>
+          <View style={[styles.fill, styles.broken]} testID="image-view-error">
+            <Icon name="broken-image" size={48} color={colors.textSecondary} />
+            <Text variant="bodySmall">{t.system.error}</Text>
           </View>
         )}
       </Tap>
@@ -123,8 +129,7 @@ const styles = StyleSheet.create({
     backgroundColor: deepPurple[50],
   },
   fill: { flex: 1, width: '100%', height: '100%' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  note: { color: colors.textSecondary },
+  broken: { alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: colors.white },
   delete: {
     position: 'absolute',
     top: 8,

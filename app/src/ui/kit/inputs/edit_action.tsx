@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { t } from '../../../i18n/strings';
-import { pop } from '../../../routes/navigation';
-import type { Failure } from '../../../services/failure';
 import { checkResult } from '../../screens/utils';
 import { TitleBarIcon } from '../buttons/title_bar_icon';
 import type { Form } from '../form';
@@ -12,8 +10,6 @@ export interface EditableRecord {
   readonly id: number;
   post(): Promise<boolean>;
   patch(): Promise<boolean>;
-  /** Why the last write failed, where the record keeps it. */
-  readonly saveFailure?: Failure;
 }
 
 interface EditActionProps {
@@ -26,8 +22,7 @@ interface EditActionProps {
 
 /**
  * The save icon of an edit screen's title bar: a new record (id below 1) is posted, any other
- * patched; success shows "Успешно" and closes the screen, failure "Ошибка" (or the photo's own
- * reason when the record was saved and a photo was not) and the screen stays.
+ * patched; success shows "Успешно" and closes the screen, failure "Ошибка" and the screen stays.
  * Taps while a save runs are ignored, so one tap makes one record. No demo guard: every way into
  * an edit screen has passed it.
  *
@@ -42,7 +37,7 @@ export function EditAction({ store, validator, form }: EditActionProps) {
     if (saving.current || (validator && !validator())) return;
     saving.current = true;
     try {
-      await checkResult(store.id < 1 ? store.post() : store.patch(), pop, () => store.saveFailure);
+      await checkResult(store.id < 1 ? store.post() : store.patch());
     } finally {
       saving.current = false;
     }
