@@ -261,6 +261,7 @@ describe('the API description', () => {
       ...exchange,
       body: exchange.body
         .replace(/"token":"[^"]+"/g, '"token":"…"')
+        .replace(/"device":"[^"]+"/g, '"device":"…"')
         .replace(/"uniq_hash":"\w+"/g, '"uniq_hash":"…"')
         .replace(/\/photos\/[\w.-]+/g, '/photos/…')
         .replace(/\/calendar\/[\w-]+\.ics/g, '/calendar/….ics')

@@ -93,15 +93,21 @@ export const operations: Record<string, Operation> = {
     summary: 'Sign in',
     description:
       'Answers the user with a new bearer token; send it as `Authorization: Bearer <token>` on ' +
-      'every other request. A password restored by mail takes over when it is first used here.',
+      'every other request. A password restored by mail takes over when it is first used here. ' +
+      'Send the `device` an earlier sign-in of this device answered: attempts with it count ' +
+      'against its own budget only, so that wrong passwords tried elsewhere for the address ' +
+      'do not lock this device out. Attempts refused with 429 or `busy` count nowhere.',
     open: true,
-    answer: ok('User', 'Signed in: the user with its token.'),
+    answer: ok('SignedIn', 'Signed in: the user with its token and the device token.'),
     refusals: [401, 429],
   },
   'POST /auth/restore': {
     tag: 'Account',
     summary: 'Mail a new password',
-    description: 'The old password keeps working until the new one is first used to sign in.',
+    description:
+      'The old password keeps working until a new one is first used to sign in; each mailed ' +
+      'password stays good for an hour or until one of them is used. At most three mails an ' +
+      'hour go to an address: further restores answer the same and send nothing.',
     open: true,
     answer: done,
     refusals: [429],
