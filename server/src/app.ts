@@ -28,6 +28,7 @@ import {
   removeFilesAfterDelete,
   sweepPhotos,
 } from './photos/files.ts';
+import { copiesMade } from './photos/store.ts';
 import { startPush, type PushOptions } from './push/start.ts';
 import { resources } from './resources.ts';
 import type { Settings } from './settings.ts';
@@ -111,6 +112,8 @@ export async function build(
     clearInterval(statistics);
     await push?.stop();
     await sweep;
+    // Copies made after an upload are written whole before the folder may go.
+    await copiesMade();
     await database.close();
   });
   const ctx: AppContext = {

@@ -165,6 +165,8 @@ const tree = {
     original: 'Original',
     quotaExceeded: 'No space left for photos',
     tooLarge: 'The photo is too large',
+    notSaved: 'The photo was not saved',
+    cancelUpload: 'Cancel the upload',
   },
   demo: {
     name: 'Demo mode',

@@ -165,6 +165,8 @@ export const ru = {
     original: 'Оригинал',
     quotaExceeded: 'Место для фото закончилось',
     tooLarge: 'Фото слишком большое',
+    notSaved: 'Фото не сохранено',
+    cancelUpload: 'Отменить загрузку',
   },
   demo: {
     name: 'Демо режим',

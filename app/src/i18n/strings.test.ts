@@ -16,8 +16,8 @@ afterEach(() => {
 });
 
 describe('catalogue', () => {
-  it('holds the same 203 keys in both languages, in the same order', () => {
-    expect(keys(catalogues.ru)).toHaveLength(203);
+  it('holds the same 205 keys in both languages, in the same order', () => {
+    expect(keys(catalogues.ru)).toHaveLength(205);
     expect(keys(catalogues.en)).toEqual(keys(catalogues.ru));
   });
 

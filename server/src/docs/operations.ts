@@ -58,7 +58,10 @@ const photoForm = (owner: string): Operation => ({
   summary: `Upload a photo of the user's ${owner}`,
   description:
     `A multipart form: \`user_id\` (ignored: the token names the user), \`${owner}_id\` and the ` +
-    'file part `photo` (JPEG, PNG, WebP or HEIC, recognised by its bytes).',
+    'file part `photo` (JPEG, PNG or WebP, recognised by its bytes; HEIC only where the ' +
+    "server's image library decodes it). It is stored turned as its EXIF orientation says, " +
+    'without EXIF, XMP or GPS data. A picture of more than 50 megapixels, or one that cannot ' +
+    'be decoded, is refused with 415.',
   answer: ok('Photo', 'Stored.', 201),
   refusals: [404, 413, 415],
   form: ['user_id', `${owner}_id`],
@@ -256,10 +259,13 @@ export const operations: Record<string, Operation> = {
   'GET /photos/:name': {
     tag: 'Photos',
     summary: 'A stored photo',
-    description: 'Served without a token: the names cannot be guessed, and never change content.',
+    description:
+      'Served without a token: the names cannot be guessed, and never change content. ' +
+      '`w` (256, 512, 1024 or 2048) gives a copy no wider than that, never enlarged: WebP when ' +
+      'Accept names image/webp, otherwise JPEG.',
     open: true,
     answer: ok({ media: 'image/*', format: 'binary' }, 'The picture.'),
-    refusals: [404],
+    refusals: [400, 404],
   },
   'GET /expenses': {
     tag: 'Expenses',
