@@ -20,9 +20,9 @@ const cases = [
     home: 'Главная',
     homeLines: ['На этот день записей нет', 'Напоминаний нет', 'Событий нет'],
     lists: [
-      ['Клиенты', 'Клиентов пока нет'],
-      ['Покупки', 'За этот период покупок нет'],
-      ['Напоминания', 'Напоминаний нет'],
+      { entry: 'Клиенты', line: 'Клиентов пока нет' },
+      { entry: 'Покупки', line: 'За этот период покупок нет' },
+      { entry: 'Напоминания', line: 'Напоминаний нет' },
     ],
     found: 'Ничего не найдено',
     gallery: 'Фотографий нет',
@@ -33,9 +33,9 @@ const cases = [
     home: 'Home',
     homeLines: ['No records on this day', 'No reminders', 'No events'],
     lists: [
-      ['Customers', 'No customers yet'],
-      ['Expenses', 'No purchases in this period'],
-      ['Reminders', 'No reminders'],
+      { entry: 'Customers', line: 'No customers yet' },
+      { entry: 'Expenses', line: 'No purchases in this period' },
+      { entry: 'Reminders', line: 'No reminders' },
     ],
     found: 'Nothing found',
     gallery: 'No photos',
@@ -56,7 +56,7 @@ describe('empty states', () => {
       await settle(page);
       await page.screenshot({ path: path.join(screenshotsDir, `home_empty_${c.locale}.png`) });
 
-      for (const [entry, line] of c.lists) {
+      for (const { entry, line } of c.lists) {
         await chooseInMenu(page, entry);
         await waitForScreen(page, entry);
         await expect.poll(() => emptyLines(page)).toEqual([line]);

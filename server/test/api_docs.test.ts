@@ -4,6 +4,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { OpenAPIV3_1 } from 'openapi-types';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { TODAY, eventBody, expenseBody, orderBody, reminderBody } from './helpers/every_record.ts';
+import sharp from 'sharp';
 import { upload } from './helpers/photo_form.ts';
 import { customerBody } from './helpers/records.ts';
 import { buildServer, signUpAndIn, type TestServer } from './helpers/server.ts';
@@ -21,7 +22,11 @@ interface Exchange {
 }
 
 // A picture of fixed bytes: both servers of the comparison store the same photo.
-const PICTURE = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2000, 7)]);
+const PICTURE = await sharp({
+  create: { width: 64, height: 48, channels: 3, background: '#c08080' },
+})
+  .jpeg()
+  .toBuffer();
 
 /** Every route of the API once or more, as a client would use them, in a fresh account. */
 async function tour(server: TestServer, email: string): Promise<Exchange[]> {
@@ -88,9 +93,15 @@ async function tour(server: TestServer, email: string): Promise<Exchange[]> {
   await call('GET /orders', `/orders?o_date=${TODAY}`);
   await call('GET /orders', '/orders?o_date=tomorrow');
   await call('GET /orders/counts', '/orders/counts');
+  await call('GET /customers/:id/orders', `/customers/${customer}/orders`);
+  await call('GET /customers/:id/orders', `/customers/${customer}/orders?before=${TODAY}`);
+  await call('GET /customers/:id/orders', '/customers/999999/orders');
+  await call('GET /customers/:id/visits', `/customers/${customer}/visits`);
   const gallery = await call('GET /order_photos', `/order_photos?customer_id=${customer}`);
   const photoUrl = new URL(gallery.json<{ photo_url: string }[]>()[0]?.photo_url ?? '');
   await open('GET /photos/:name', photoUrl.pathname);
+  await open('GET /photos/:name', `${photoUrl.pathname}?w=256`);
+  await open('GET /photos/:name', `${photoUrl.pathname}?w=300`);
   await open('GET /photos/:name', '/photos/none.jpg');
 
   const expense = idOf(await call('POST /expenses', '/expenses', expenseBody()));
@@ -103,6 +114,12 @@ async function tour(server: TestServer, email: string): Promise<Exchange[]> {
   await call('PATCH /reminders/:id', `/reminders/${reminder}`, reminderBody('Позвонить'));
   await call('GET /reminders/:id', `/reminders/${reminder}`);
   await call('GET /reminders', '/reminders');
+  const service = { name: 'Маникюр', slots: 6, price: '1500.00', pause: 1 };
+  const serviceId = idOf(await call('POST /services', '/services', service));
+  await call('PATCH /services/:id', `/services/${serviceId}`, { ...service, position: 0 });
+  await call('PATCH /services/:id', '/services/999999', service);
+  await call('GET /services', '/services');
+  await call('DELETE /services/:id', `/services/${serviceId}`);
   await call('GET /finance', '/finance');
   await call('GET /home', '/home');
 
@@ -244,6 +261,7 @@ describe('the API description', () => {
       ...exchange,
       body: exchange.body
         .replace(/"token":"[^"]+"/g, '"token":"…"')
+        .replace(/"device":"[^"]+"/g, '"device":"…"')
         .replace(/"uniq_hash":"\w+"/g, '"uniq_hash":"…"')
         .replace(/\/photos\/[\w.-]+/g, '/photos/…')
         .replace(/\/calendar\/[\w-]+\.ics/g, '/calendar/….ics')

@@ -328,6 +328,7 @@ describe('the store of kept answers', () => {
     orders,
     expenses: 1,
     reminders: 1,
+    services: 1,
   });
   const answer = (bytes: number) => Buffer.alloc(bytes, 'x');
 

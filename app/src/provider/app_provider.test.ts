@@ -1,6 +1,8 @@
 import { Snack, notices } from '../services/notices';
 import { AppStore } from '../store/app_store';
+import { Photo } from '../store/photo';
 import { locate, registerLazy, resetRegistry } from '../store/registry';
+import { Setting } from '../store/setting';
 import { User } from '../store/user';
 import { PNG } from '../test_support/photos';
 import { signedInServer } from '../test_support/signed_in_server';
@@ -9,6 +11,7 @@ import { AppProvider, type ApiRequest } from './app_provider';
 jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
 // The web form of a picked picture (a data URL) is one that node can read.
 jest.mock('./photo_part', () => jest.requireActual('./photo_part.web'));
+jest.mock('../services/upload', () => jest.requireActual('../test_support/fetch_upload'));
 
 class Probe extends AppProvider {
   constructor() {
@@ -26,6 +29,8 @@ class ListStore extends AppStore {}
 const session = signedInServer((account) => {
   resetRegistry();
   registerLazy(User, () => new User());
+  // Ending a session forgets the stored sign-in, which the settings store takes part in.
+  registerLazy(Setting, () => new Setting());
   locate(User).assign({ id: account.id, token: account.token });
 });
 
@@ -78,15 +83,15 @@ describe('expected status', () => {
     ).resolves.toBe(true);
   });
 
-  test('a rejected token is only a failure: the store keeps its values', async () => {
+  test('a rejected token without a stored password to renew it ends the session unread', async () => {
     const user = locate(User);
-    user.assign({ name: 'Kept', token: 'expired' });
+    user.assign({ name: 'Kept', email: 'kept@velmora.test', token: 'expired' });
     const read = jest.fn();
-    await expect(new Probe().send({ ...profile, status: 200, readObject: read })).resolves.toBe(
-      false,
-    );
+    const probe = new Probe();
+    await expect(probe.send({ ...profile, status: 200, readObject: read })).resolves.toBe(false);
     expect(read).not.toHaveBeenCalled();
-    expect([user.name, user.token, user.id]).toEqual(['Kept', 'expired', session.account.id]);
+    expect(probe.failure).toBe('ended');
+    expect([user.email, user.token, user.id]).toEqual(['kept@velmora.test', '', 0]);
   });
 
   test('an answer of the wrong kind fails', async () => {
@@ -117,7 +122,7 @@ describe('expected status', () => {
   });
 
   test.each<[string, Partial<ApiRequest>, string]>([
-    ['a wrong token (401)', { path: '/profile', status: 200 }, 'refused'],
+    ['a read without a token (401)', { path: '/profile', status: 200, headers: {} }, 'refused'],
     ['a status other than the expected one', { path: '/profile', status: 201 }, 'failed'],
     ['an unknown path (404)', { path: '/nowhere', status: 200 }, 'failed'],
     [
@@ -126,7 +131,6 @@ describe('expected status', () => {
       'failed',
     ],
   ])('why a request failed: %s', async (_, request, failure) => {
-    if (failure === 'refused') locate(User).assign({ token: 'expired' });
     const probe = new Probe();
     await expect(probe.send({ method: 'GET', path: '/', status: 200, ...request })).resolves.toBe(
       false,
@@ -234,21 +238,36 @@ describe('photos', () => {
   test('an uploaded picture is listed with its owner, and deleting it removes it once', async () => {
     const expenseId = await createExpense();
     expect(expenseId).toBeGreaterThan(0);
+    const picked = new Photo(0, PNG);
     await expect(
-      new Probe().postPhoto('/expense_photos', 'expense_id', expenseId, PNG),
-    ).resolves.toBe(true);
+      new Probe().postPhoto('/expense_photos', 'expense_id', expenseId, picked),
+    ).resolves.toBeUndefined();
     const [photo, ...more] = await photosOf(expenseId);
     expect(more).toEqual([]);
     expect(photo.id).toBeGreaterThan(0);
+    // The picked photo is the stored one now: its id and address are the server's.
+    expect([picked.id, picked.photo, picked.sent, picked.failed]).toEqual([
+      photo.id,
+      photo.photo_url,
+      undefined,
+      false,
+    ]);
 
     await expect(new Probe().deletePhoto('/expense_photos', photo.id)).resolves.toBe(true);
     expect(await photosOf(expenseId)).toEqual([]);
     await expect(new Probe().deletePhoto('/expense_photos', photo.id)).resolves.toBe(false);
   });
 
-  test('an upload for a record that is not the user’s fails', async () => {
-    await expect(new Probe().postPhoto('/expense_photos', 'expense_id', 999999, PNG)).resolves.toBe(
-      false,
-    );
+  test('an upload for a record that is not the user’s fails, and the photo stays new', async () => {
+    const picked = new Photo(0, PNG);
+    await expect(
+      new Probe().postPhoto('/expense_photos', 'expense_id', 999999, picked),
+    ).resolves.toBe('photoNotSaved');
+    expect([picked.id, picked.photo, picked.sent, picked.failed]).toEqual([
+      0,
+      PNG,
+      undefined,
+      true,
+    ]);
   });
 });
