@@ -6,6 +6,7 @@ import { authRoutes } from './auth/routes.ts';
 import { tokenLife } from './auth/tokens.ts';
 import { calendarRoutes } from './calendar/routes.ts';
 import type { AppContext, Clock } from './context.ts';
+import { CustomerParts } from './customers/parts.ts';
 import { connect } from './db/connect.ts';
 import { publishDocs } from './docs/plugin.ts';
 import { STATISTICS_EVERY_MS, refreshStatistics } from './db/statistics.ts';
@@ -107,6 +108,7 @@ export async function build(
     settings,
     mailer: options.mailer ?? createMailer(settings, app.log),
     clock: options.clock ?? Date.now,
+    customerParts: new CustomerParts(),
   };
 
   installErrorHandlers(app);

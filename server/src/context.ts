@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { CustomerParts } from './customers/parts.ts';
 import type { Database } from './db/database.ts';
 import type { Dialect } from './db/dialect.ts';
 import type { Mailer } from './mail/mailer.ts';
@@ -14,4 +15,6 @@ export interface AppContext {
   settings: Settings;
   mailer: Mailer;
   clock: Clock;
+  /** The customer and event lists' parts, kept between reads. */
+  customerParts: CustomerParts;
 }

@@ -59,6 +59,8 @@ export interface CustomersTable {
   discount: number;
   contact_type_id: number;
   uniq_hash: string;
+  /** Moved by every change of the customer and of her events (see src/customers/parts.ts). */
+  version: Generated<number>;
 }
 
 export interface CustomerEventsTable {
