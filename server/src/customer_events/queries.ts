@@ -16,13 +16,15 @@ export interface DatedEvent {
   day: string;
 }
 
-/** Events from today on, soonest first, then the past ones, latest first. */
-export function upcomingFirst<T extends DatedEvent>(events: T[], today: string): T[] {
-  const earlier = (a: T, b: T) =>
+/** The order of the event list: events from today on, soonest first, then the past ones, latest first. */
+export function eventOrder(today: string): (a: DatedEvent, b: DatedEvent) => number {
+  const earlier = (a: DatedEvent, b: DatedEvent) =>
     a.ce_date < b.ce_date ? -1 : a.ce_date > b.ce_date ? 1 : a.id - b.id;
-  const upcoming = events.filter((event) => event.day >= today).sort(earlier);
-  const past = events.filter((event) => event.day < today).sort((a, b) => earlier(b, a));
-  return [...upcoming, ...past];
+  return (a, b) => {
+    const [aPast, bPast] = [a.day < today, b.day < today];
+    if (aPast !== bPast) return aPast ? 1 : -1;
+    return aPast ? earlier(b, a) : earlier(a, b);
+  };
 }
 
 // The customer's columns beside the event's own, renamed so that the two do not clash.

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { CustomerEventRow, CustomerRow, Database } from '../db/database.ts';
 import { deleteOwned, ownerNotIndexed } from '../db/owned.ts';
 import type { CustomerBody } from './schema.ts';
@@ -49,6 +49,27 @@ export async function loadCustomers(
 ): Promise<CustomerObject[]> {
   const customers = await loadCustomerRows(db, userId, ids);
   return customers.map(({ row, events }) => customerObject(row, events));
+}
+
+/**
+ * The user's customers whose rows moved past `since`, and how many customers she has, read at
+ * one moment (one statement).
+ */
+export async function customersChangedSince(db: Db, userId: number, since: number) {
+  const rows = await db
+    .selectFrom('customers')
+    .select(['id', 'version'])
+    .where('user_id', '=', userId)
+    .where('version', '>', since)
+    .unionAll(
+      db
+        .selectFrom('customers')
+        .select((eb) => [sql<number>`-1`.as('id'), eb.fn.countAll<number>().as('version')])
+        .where('user_id', '=', userId),
+    )
+    .execute();
+  const total = rows.find((row) => row.id === -1)?.version ?? 0;
+  return { changed: rows.filter((row) => row.id !== -1), total: Number(total) };
 }
 
 /** The ids of the user's customers in the list's order, with the versions of their rows. */

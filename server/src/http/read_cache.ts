@@ -57,7 +57,7 @@ export interface CacheLimits {
 }
 
 const DEFAULT_LIMITS: CacheLimits = {
-  maxBytes: 32 * 1024 * 1024,
+  maxBytes: 64 * 1024 * 1024,
   maxEntries: 20_000,
   maxPerUser: 64,
 };

@@ -3,9 +3,11 @@ import type { Dialect } from '../dialect.ts';
 import { type AnyDb } from './_tables.ts';
 
 /**
- * A version of each customer's row that moves with every change of the customer and of any of
- * her events, so that a list built from customers can rebuild only the customers that changed.
- * Triggers move it in the transaction of the change, whatever statement makes it.
+ * A version of each customer's row, moved with every change of the customer and of any of her
+ * events to a new value of her user's customers version, so that a list built from customers
+ * can ask for the customers changed since it was built and rebuild only those. Triggers set it
+ * in the transaction of the change; the user's row is updated first, and its lock orders the
+ * changes of one user, so a version seen means every lower one is committed.
  */
 export function migration(dialect: Dialect): Migration {
   return {
@@ -14,28 +16,33 @@ export function migration(dialect: Dialect): Migration {
         .alterTable('customers')
         .addColumn('version', 'integer', (col) => col.notNull().defaultTo(0))
         .execute();
-      // The list of ids and versions is read from the index alone, in the list's order.
       await db.schema
-        .createIndex('customers_user_versions')
+        .createIndex('customers_user_version')
         .on('customers')
-        .columns(['user_id', 'id', 'version'])
+        .columns(['user_id', 'version'])
         .execute();
-      const touch = (row: 'NEW' | 'OLD') =>
-        `UPDATE customers SET version = version + 1 WHERE id = ${row}.customer_id;`;
       if (dialect === 'postgres') {
         await sql
           .raw(
             `CREATE FUNCTION customers_row_version() RETURNS trigger LANGUAGE plpgsql AS $$
-              BEGIN NEW.version := OLD.version + 1; RETURN NEW; END $$`,
+              DECLARE stamped integer;
+              BEGIN
+                UPDATE users SET customers_version = customers_version + 1 WHERE id = NEW.user_id
+                  RETURNING customers_version INTO stamped;
+                NEW.version := COALESCE(stamped, NEW.version);
+                RETURN NEW;
+              END $$`,
           )
           .execute(db);
         await sql
           .raw(
-            `CREATE TRIGGER customers_row_version BEFORE UPDATE ON customers
+            `CREATE TRIGGER customers_row_version BEFORE INSERT OR UPDATE ON customers
               FOR EACH ROW EXECUTE FUNCTION customers_row_version()`,
           )
           .execute(db);
-        // The customer's own trigger moves her version: the statement only has to touch her row.
+        // The customer's own trigger sets her version: the statement only has to touch her row.
+        const touch = (row: 'NEW' | 'OLD') =>
+          `UPDATE customers SET version = 0 WHERE id = ${row}.customer_id;`;
         await sql
           .raw(
             `CREATE FUNCTION customer_events_row_version() RETURNS trigger LANGUAGE plpgsql AS $$
@@ -55,13 +62,21 @@ export function migration(dialect: Dialect): Migration {
         return;
       }
       // SQLite runs no trigger from its own statements (recursive triggers are off), so the
-      // update below does not start it again.
-      await sql
-        .raw(
-          `CREATE TRIGGER customers_row_version AFTER UPDATE ON customers
-            BEGIN UPDATE customers SET version = OLD.version + 1 WHERE id = NEW.id; END`,
-        )
-        .execute(db);
+      // update of the row below does not start its trigger again. While an account is deleted
+      // its user may be gone first: the version then stays.
+      const stamp = (user: string, customer: string) =>
+        `UPDATE users SET customers_version = customers_version + 1 WHERE id = ${user};
+         UPDATE customers
+           SET version = COALESCE((SELECT customers_version FROM users WHERE id = ${user}), version)
+           WHERE id = ${customer};`;
+      for (const event of ['INSERT', 'UPDATE']) {
+        await sql
+          .raw(
+            `CREATE TRIGGER customers_row_version_${event.toLowerCase()} AFTER ${event} ON customers
+              BEGIN ${stamp('NEW.user_id', 'NEW.id')} END`,
+          )
+          .execute(db);
+      }
       for (const [event, rows] of [
         ['INSERT', ['NEW']],
         ['UPDATE', ['OLD', 'NEW']],
@@ -70,7 +85,7 @@ export function migration(dialect: Dialect): Migration {
         await sql
           .raw(
             `CREATE TRIGGER customer_events_row_version_${event.toLowerCase()} AFTER ${event}
-              ON customer_events BEGIN ${rows.map(touch).join(' ')} END`,
+              ON customer_events BEGIN ${rows.map((row) => stamp(`${row}.user_id`, `${row}.customer_id`)).join(' ')} END`,
           )
           .execute(db);
       }
