@@ -14,6 +14,8 @@ export interface ServerProcess {
   /** The process's resident memory, in bytes. */
   rss(): number;
   close(): Promise<void>;
+  /** Ends the process at once, as a power cut or kill -9 would. */
+  kill(): Promise<void>;
 }
 
 async function freePort(): Promise<number> {
@@ -64,6 +66,10 @@ export function startServerProcess(env: Record<string, string> = {}): Promise<Se
       },
       async close() {
         child.kill('SIGTERM');
+        await exited;
+      },
+      async kill() {
+        child.kill('SIGKILL');
         await exited;
       },
     };
