@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { docsDir } from './paths.ts';
+import { screenshotsDir } from './paths.ts';
 
 const SCREEN_TIMEOUT_MS = 15_000;
 
@@ -138,11 +138,11 @@ export async function pickPhoto(page: Page, file: string, preset?: string): Prom
   await page.getByTestId('image-view').filter({ visible: true }).last().waitFor();
 }
 
-/** The demo list of an area, opened from the side menu on a fresh device, into docs/<file>. */
+/** The demo list of an area, opened from the side menu on a fresh device, into the screenshots. */
 export async function shootDemoList(page: Page, entry: string, file: string): Promise<void> {
   await waitForScreen(page, 'Войти');
   await chooseInMenu(page, entry);
   await page.getByTestId('row-0').waitFor();
   await settle(page);
-  await page.screenshot({ path: path.join(docsDir, file) });
+  await page.screenshot({ path: path.join(screenshotsDir, file) });
 }

@@ -10,7 +10,7 @@ import {
   type Account,
 } from '../harness/records.ts';
 import { desktop, phone } from '../harness/browser.ts';
-import { docsDir } from '../harness/paths.ts';
+import { screenshotsDir } from '../harness/paths.ts';
 import { useRun } from '../harness/run.ts';
 import {
   chooseInMenu,
@@ -85,7 +85,7 @@ describe('customer register', () => {
     await page.getByLabel('Скидка', { exact: true }).fill('15');
     await page.getByLabel('Заметки', { exact: true }).fill('Любит пастельные тона');
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'customer_edit_ru.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'customer_edit_ru.png') });
     await shown(page, 'save-button').click();
     await waitForNotice(page, 'success', 'Успешно');
     await waitForScreen(page, 'Клиенты');
@@ -149,7 +149,7 @@ describe('customer register', () => {
     await page.locator('input[type="date"]').filter({ visible: true }).fill('2031-05-14');
     await page.getByText('14 мая 2031 г.').waitFor();
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'event_edit_ru.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'event_edit_ru.png') });
     await shown(page, 'save-button').click();
     await waitForNotice(page, 'success', 'Успешно');
     await waitForScreen(page, 'Клиент');
@@ -227,10 +227,10 @@ describe('customer register', () => {
     await row.waitFor();
     expect(await row.textContent()).toContain('@kate_dow - Telegram');
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'customers_en.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'customers_en.png') });
     await page.setViewportSize(desktop);
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'customers_desktop.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'customers_desktop.png') });
     await page.setViewportSize(phone);
     // A reload of the page at the list's location reads her list again.
     await page.reload();
@@ -245,7 +245,7 @@ describe('customer register', () => {
       /Birthday.May 1, 2024/,
     );
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'customer_view_en.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'customer_view_en.png') });
     // Her name goes to the clipboard from its copy icon.
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await shown(page, 'copy-button').first().click();
@@ -269,7 +269,7 @@ describe('customer register', () => {
     await expect.poll(() => tiles.count()).toBe(2);
     expect(await pictures(page)).toEqual(photos);
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'customer_gallery_en.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'customer_gallery_en.png') });
     // A photo of a new order comes with the refresh.
     const more = await ordersWithPhotos(id, [[76, 175, 80]]);
     await shown(page, 'body-refresh').click();
@@ -297,7 +297,7 @@ describe('customer register', () => {
     await shown(page, 'edit-button').click();
     await waitForScreen(page, 'Edit a customer');
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'customer_edit_en.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'customer_edit_en.png') });
   });
 
   test('in demo mode the demo customer is listed and every guarded control says demo mode', async () => {
@@ -308,7 +308,7 @@ describe('customer register', () => {
     expect(await row.textContent()).toContain('Маша Иванова');
     expect(await row.textContent()).toContain('+79001234567 - Телефон');
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'customers_ru.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'customers_ru.png') });
     await refusedInDemo(page, shown(page, 'add-button'));
 
     await row.click();
@@ -317,7 +317,7 @@ describe('customer register', () => {
       await page.getByText(text, { exact: true }).waitFor();
     }
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'customer_view_ru.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'customer_view_ru.png') });
     for (const control of [
       shown(page, 'gallery-button'),
       shown(page, 'delete-button'),

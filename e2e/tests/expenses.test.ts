@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { newAccount, type Account } from '../harness/records.ts';
 import { desktop } from '../harness/browser.ts';
 import { dayText, dayTimeText, daysAgo, isoDay, pickerValue } from '../harness/dates.ts';
-import { docsDir } from '../harness/paths.ts';
+import { screenshotsDir } from '../harness/paths.ts';
 import { pngFile } from '../harness/pictures.ts';
 import { useRun } from '../harness/run.ts';
 import {
@@ -92,7 +92,7 @@ describe('expenses', () => {
     expect(await chosen(page, 'Все')).toBe('true');
     expect(await chosen(page, '30 дней')).toBe('false');
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'expenses_ru.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'expenses_ru.png') });
 
     // Home and back: the list asks for all days again, with "Все" chosen.
     await chooseInMenu(page, 'Главная');
@@ -197,7 +197,7 @@ describe('expenses', () => {
     expect(await row.textContent()).toContain('500.00');
     expect(await row.textContent()).toContain('Tools');
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'expenses_en.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'expenses_en.png') });
 
     await refusedInDemo(page, 'add-button');
     await row.click();

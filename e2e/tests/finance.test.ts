@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { newAccount, type Account } from '../harness/records.ts';
 import { desktop } from '../harness/browser.ts';
 import { daysAgo, isoDay, monthText } from '../harness/dates.ts';
-import { docsDir } from '../harness/paths.ts';
+import { screenshotsDir } from '../harness/paths.ts';
 import { useRun } from '../harness/run.ts';
 import { chooseInMenu, settle, signInAs, waitForScreen } from '../harness/screens.ts';
 
@@ -84,7 +84,7 @@ describe('finance report', () => {
     expect(await colour('-900.00')).toBe('rgb(211, 47, 47)');
     expect(await colour('1499.50')).not.toBe('rgb(211, 47, 47)');
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'finance_ru.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'finance_ru.png') });
 
     // A purchase made meanwhile shows after a refresh.
     await expense(user, today, '99.50');
@@ -108,7 +108,7 @@ describe('finance report', () => {
         'Total: 8000.003200.004800.00',
       ]);
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'finance_en.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'finance_en.png') });
 
     // Browser back goes home.
     await page.goBack();
@@ -131,7 +131,7 @@ describe('finance report', () => {
         'Итого: 122000.0033000.0089000.00',
       ]);
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'finance_desktop.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'finance_desktop.png') });
     expect(api).toEqual([]);
   });
 });

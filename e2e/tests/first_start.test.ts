@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { docsDir } from '../harness/paths.ts';
+import { screenshotsDir } from '../harness/paths.ts';
 import { useRun } from '../harness/run.ts';
 import { settle, signIn, waitForScreen } from '../harness/screens.ts';
 
@@ -31,7 +31,7 @@ describe('first start on a new device', () => {
     for (const ratio of sizes) expect(ratio).toBeLessThan(0.5);
 
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'sign_in_ru.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'sign_in_ru.png') });
   });
 
   test.each([

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { desktop } from '../harness/browser.ts';
-import { docsDir } from '../harness/paths.ts';
+import { screenshotsDir } from '../harness/paths.ts';
 import {
   customerBody,
   eventBody,
@@ -104,7 +104,7 @@ describe('home dashboard', () => {
       ['День рождения', 'Анна Петрова'],
     ]);
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'home_ru.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'home_ru.png') });
 
     // Each row opens its record's screen; back leads home again.
     await opensAndBack(page, rowOf(page, 'home-orders', open.id), `/app/orders/${open.id}`);
@@ -130,7 +130,7 @@ describe('home dashboard', () => {
 
     await page.setViewportSize(desktop);
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'home_desktop.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'home_desktop.png') });
 
     await orders.getByTestId('add-button').click();
     await waitForScreen(page, 'Записи');
@@ -159,7 +159,7 @@ describe('home dashboard', () => {
     ]);
     expect((await rowTexts(page, 'home-events')).map((lines) => lines[0])).toEqual(['Kate Dow']);
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'home_en.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'home_en.png') });
 
     await page.getByTestId('home-reminders').getByTestId('add-button').click();
     expect(await page.getByTestId('top-notice').textContent()).toContain('You are in demo mode.');

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { createAccount, newEmail } from '../harness/accounts.ts';
-import { docsDir } from '../harness/paths.ts';
+import { screenshotsDir } from '../harness/paths.ts';
 import { useRun } from '../harness/run.ts';
 import {
   chooseInMenu,
@@ -57,7 +57,7 @@ describe('side menu', () => {
     expect(await menu.getByTestId('drawer-version').textContent()).toBe('Версия: 1.0.0');
     await slidIn(menu);
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'menu_ru.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'menu_ru.png') });
 
     await menu.getByTestId('settings-button').click();
     const notice = page.getByTestId('top-notice');
@@ -166,7 +166,7 @@ describe('side menu', () => {
     ]);
     await slidIn(menu);
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'menu_en.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'menu_en.png') });
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'detached' });
 

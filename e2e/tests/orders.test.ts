@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { desktop, type Viewport } from '../harness/browser.ts';
-import { docsDir } from '../harness/paths.ts';
+import { screenshotsDir } from '../harness/paths.ts';
 import { jpegSize, pngFile } from '../harness/pictures.ts';
 import { customerBody, newAccount, type Api } from '../harness/records.ts';
 import { useRun } from '../harness/run.ts';
@@ -112,7 +112,7 @@ async function keyboardInside(page: Page, testID: string): Promise<void> {
 async function shot(page: Page, name: string): Promise<void> {
   await page.getByTestId(/^notice-/).waitFor({ state: 'detached' });
   await settle(page);
-  await page.screenshot({ path: path.join(docsDir, name) });
+  await page.screenshot({ path: path.join(screenshotsDir, name) });
 }
 
 describe('the appointment book', () => {

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { docsDir } from '../harness/paths.ts';
+import { screenshotsDir } from '../harness/paths.ts';
 import { newAccount, type Account } from '../harness/records.ts';
 import { useRun } from '../harness/run.ts';
 import {
@@ -52,7 +52,7 @@ describe('profile', () => {
       phone: '+7 900 123-45-67',
     });
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'profile_ru.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'profile_ru.png') });
 
     // A reload of the page opens the profile again, read from the server, not empty.
     await page.reload();
@@ -83,7 +83,7 @@ describe('profile', () => {
     await page.getByLabel('What is your name?').fill('Anna');
     await page.getByLabel('Phone number').fill('+44 20 7946 0000');
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'profile_en.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'profile_en.png') });
   });
 
   test('deleting the account asks first, then ends on sign-in with the account gone', async () => {

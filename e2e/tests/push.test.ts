@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { createAccount, newEmail, signInByApi } from '../harness/accounts.ts';
-import { docsDir } from '../harness/paths.ts';
+import { screenshotsDir } from '../harness/paths.ts';
 import { beDevice, deliverPush, pushedTo } from '../harness/push.ts';
 import { useRun } from '../harness/run.ts';
 import { animationsDone, settle, signIn, waitForScreen } from '../harness/screens.ts';
@@ -51,9 +51,9 @@ describe('push messages while the app is open', () => {
     );
     await settle(page);
     await animationsDone(page);
-    await page.screenshot({ path: path.join(docsDir, 'push_dialog_ru.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'push_dialog_ru.png') });
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.screenshot({ path: path.join(docsDir, 'push_dialog_desktop_ru.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'push_dialog_desktop_ru.png') });
 
     // A second message while the dialog is open opens a second one on top.
     await deliverPush(page, {

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { newAccount } from '../harness/records.ts';
 import { desktop } from '../harness/browser.ts';
 import { dayTimeText, pickerValue } from '../harness/dates.ts';
-import { docsDir } from '../harness/paths.ts';
+import { screenshotsDir } from '../harness/paths.ts';
 import { useRun } from '../harness/run.ts';
 import {
   chooseInMenu,
@@ -73,7 +73,7 @@ describe('reminders', () => {
     const supplierRow = page.getByTestId(`row-${supplier!.id}`);
     expect(await supplierRow.textContent()).toContain(dayTimeText('ru', tomorrow));
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'reminders_ru.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'reminders_ru.png') });
 
     // A word of the description finds it, whatever its case; clearing shows both again.
     const search = page.getByTestId('search').filter({ visible: true });
@@ -144,7 +144,7 @@ describe('reminders', () => {
     const row = page.getByTestId('row-0');
     expect(await row.textContent()).toContain('Call to parents');
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'reminders_en.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'reminders_en.png') });
 
     await refusedInDemo(page, 'add-button');
     expect(pathOf(page)).toBe('/app/reminders');

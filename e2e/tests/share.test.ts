@@ -4,7 +4,7 @@ import { parse } from 'csv-parse/sync';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { desktop } from '../harness/browser.ts';
-import { docsDir } from '../harness/paths.ts';
+import { screenshotsDir } from '../harness/paths.ts';
 import { customerBody, newAccount, orderBody } from '../harness/records.ts';
 import { useRun } from '../harness/run.ts';
 import {
@@ -57,7 +57,7 @@ const shownAddress = (page: Page) => page.getByText(/\/calendar\/[\w-]{43}\.ics$
 async function screenshot(page: Page, name: string): Promise<void> {
   await animationsDone(page);
   await settle(page);
-  await page.screenshot({ path: path.join(docsDir, name), fullPage: true });
+  await page.screenshot({ path: path.join(screenshotsDir, name), fullPage: true });
 }
 
 describe('her data outside the app', () => {

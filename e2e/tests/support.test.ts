@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { appDir, docsDir } from '../harness/paths.ts';
+import { appDir, screenshotsDir } from '../harness/paths.ts';
 import { useRun } from '../harness/run.ts';
 import { chooseInMenu, pathOf, settle, waitForScreen } from '../harness/screens.ts';
 
@@ -56,7 +56,7 @@ describe('support', () => {
     });
     await photoShown(page);
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'support_ru.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'support_ru.png') });
 
     // The chat opens outside the app, which stays on the support screen.
     const chat = page.context().waitForEvent('page');
@@ -88,6 +88,6 @@ describe('support', () => {
     });
     await photoShown(page);
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'support_en.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'support_en.png') });
   });
 });

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { desktop } from '../harness/browser.ts';
-import { docsDir } from '../harness/paths.ts';
+import { screenshotsDir } from '../harness/paths.ts';
 import { useRun } from '../harness/run.ts';
 import { chooseInMenu, pathOf, settle, waitForScreen } from '../harness/screens.ts';
 
@@ -95,7 +95,7 @@ describe('the app in a browser', () => {
     const button = await page.getByTestId('sign-in-submit').boundingBox();
     expect(button!.width).toBeLessThan(480);
     await settle(page);
-    await page.screenshot({ path: path.join(docsDir, 'sign_in_desktop.png') });
+    await page.screenshot({ path: path.join(screenshotsDir, 'sign_in_desktop.png') });
   });
 
   test('it has its icon and a web manifest, so it can be added to a home screen', async () => {

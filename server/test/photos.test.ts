@@ -408,9 +408,11 @@ describe('the sweep at start', () => {
     for (const name of [orphan, young, unfinished]) {
       await fs.writeFile(path.join(photosDir, name), 'x');
     }
+    // Every age is set from the process clock, which need not be the file system's.
     const longAgo = new Date(Date.now() - SWEEP_MIN_AGE_MS - 1000);
-    for (const name of [...(await fs.readdir(photosDir))].filter((n) => n !== young)) {
-      await fs.utimes(path.join(photosDir, name), longAgo, longAgo);
+    for (const name of await fs.readdir(photosDir)) {
+      const age = name === young ? new Date() : longAgo;
+      await fs.utimes(path.join(photosDir, name), age, age);
     }
 
     await sweepPhotos(database.db, store);
