@@ -14,7 +14,6 @@ import {
 } from '../users/queries.ts';
 import { signUpObject, userObject } from '../users/view.ts';
 import { generatePassword, hashPassword, matchPassword, unknownUserHash } from './passwords.ts';
-import { RateLimiter } from './rate_limit.ts';
 import { issueToken, tokenLife } from './tokens.ts';
 
 const invalidCredentials = () =>
@@ -36,11 +35,10 @@ export const authRoutes =
   async (app) => {
     const { db, mailer, settings } = ctx;
     const life = tokenLife(ctx);
-    const limiter = new RateLimiter(60_000, ctx.clock);
     const perClient = settings.authRateLimit;
     // An address holds an "@" and a client address never does: the keys cannot meet.
     const limit = (kind: string, ip: string, email: string) =>
-      limiter.hit([
+      ctx.attempts.hit([
         { key: `${kind} ${email} ${ip}`, max: perClient },
         { key: `${kind} ${email}`, max: perClient * SHARED_FACTOR },
         { key: `${kind} ${ip}`, max: perClient * SHARED_FACTOR },
@@ -61,7 +59,7 @@ export const authRoutes =
 
     app.post('/users', { schema: { body: Credentials } }, async (request, reply) => {
       const email = normaliseEmail(request.body.email);
-      limit('sign-up', request.ip, email);
+      await limit('sign-up', request.ip, email);
       const password = generatePassword();
       // Hashing for known addresses too keeps both answers equally slow.
       const userId = await insertUser(db, email, await hashPassword(password));
@@ -79,7 +77,7 @@ export const authRoutes =
 
     app.post('/auth/login', { schema: { body: SignIn } }, async (request) => {
       const email = normaliseEmail(request.body.email);
-      limit('sign-in', request.ip, email);
+      await limit('sign-in', request.ip, email);
       const user = await findUserByEmail(db, email);
       // One derivation for every address: a dummy hash for an unknown one, and a restored
       // password is hashed like the current one (see hashPassword).
@@ -95,7 +93,7 @@ export const authRoutes =
 
     app.post('/auth/restore', { schema: { body: Restore } }, async (request) => {
       const email = normaliseEmail(request.body.email);
-      limit('restore', request.ip, email);
+      await limit('restore', request.ip, email);
       // The same work for every address, known or not; only the mail, sent after the answer,
       // differs.
       const user = await findUserByEmail(db, email);

@@ -10,6 +10,7 @@ const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 
 export interface ServerProcess {
   url: string;
+  pid: number;
   settings: Settings;
   /** The process's resident memory, in bytes. */
   rss(): number;
@@ -59,6 +60,7 @@ export function startServerProcess(env: Record<string, string> = {}): Promise<Se
     child.stdout.resume();
     return {
       url: `http://127.0.0.1:${port}`,
+      pid: child.pid!,
       settings: readSettings(vars),
       rss() {
         const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
