@@ -8,7 +8,7 @@
 //   BENCH_DATABASE_URL=postgres://… node …     the same on PostgreSQL (an empty database)
 //   BENCH_SECONDS=10 BENCH_PAIRS=2             seconds per load run, pairs per row
 //   BENCH_SAMPLES=200                          reads per run of the rows timed one read at a time
-//   BENCH_ROWS=memory,kept,mixed,after,loop,large,flood   only these groups of rows (default all)
+//   BENCH_ROWS=memory,kept,mixed,workers,after,loop,large,flood   only these groups of rows
 import { fork, spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
 import crypto from 'node:crypto';
@@ -32,7 +32,9 @@ const MIXED_USERS = 50;
 const LATENCY_SAMPLES = Number(process.env.BENCH_SAMPLES || 200);
 const DAY = '2026-05-04';
 const ROWS = new Set(
-  (process.env.BENCH_ROWS || 'memory,kept,mixed,after,loop,large,flood').split(',').filter(Boolean),
+  (process.env.BENCH_ROWS || 'memory,kept,mixed,workers,after,loop,large,flood')
+    .split(',')
+    .filter(Boolean),
 );
 const BIG_CUSTOMERS = 10_000;
 
@@ -431,11 +433,18 @@ const throughput = (name, url, options) => async () => {
 };
 
 /** Runs load processes at once, each with part of the users; sums what they did per second. */
-async function userLoads(url, users, series, floodConnections = 0) {
-  const perWorker = Math.ceil(users.length / WORKERS);
+async function userLoads(
+  url,
+  users,
+  series,
+  floodConnections = 0,
+  processes = WORKERS,
+  perUser = 1,
+) {
+  const perWorker = Math.ceil(users.length / processes);
   const work = floodConnections
     ? [{ url, duration: DURATION, users: [], series, flood: floodConnections }]
-    : Array.from({ length: WORKERS }, (_, w) => ({
+    : Array.from({ length: processes }, (_, w) => ({
         url,
         duration: DURATION,
         users: users.slice(w * perWorker, (w + 1) * perWorker),
@@ -691,6 +700,27 @@ async function main() {
         'MB',
         { ours: afterOurs, anchor: afterFastify, ratio: afterOurs / afterFastify },
         '≤ 2.5 × bare Fastify',
+      );
+    }
+    // The same reads, all kept, from four server processes on one port beside one process.
+    if (ROWS.has('workers')) {
+      const four = await startProcess((port) => ({
+        args: ['dist/main.js'],
+        cwd: serverDir,
+        env: { ...serverEnv, PORT: String(port), WORKERS: '4' },
+      }));
+      // Four processes need more load than one: more load processes of their own.
+      const LOAD_PROCESSES = 8;
+      const readsOf = (url) => userLoads(url, mixedUsers, reads, 0, LOAD_PROCESSES);
+      await readsOf(four.url);
+      report(
+        'mixed load, 50 users, the reads all kept, `WORKERS=4` (anchor: one process)',
+        'req/s',
+        await pairs(
+          () => readsOf(ours.url),
+          () => readsOf(four.url),
+        ),
+        '≥ 300 %',
       );
     }
     // The same with users of 500 customers with two events each, changing one of them.
