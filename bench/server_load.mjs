@@ -9,6 +9,7 @@
 //   BENCH_SECONDS=10 BENCH_PAIRS=2             seconds per load run, pairs per row
 //   BENCH_SAMPLES=200                          reads per run of the rows timed one read at a time
 //   BENCH_ROWS=memory,kept,mixed,workers,after,loop,large,flood   only these groups of rows
+//   BENCH_PROFILE=<folder>                     the server's CPU profile written there at its end
 import { fork, spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
 import crypto from 'node:crypto';
@@ -529,7 +530,12 @@ async function main() {
       ...(DATABASE_URL ? { DATABASE_URL } : {}),
     };
     const ours = await startProcess((port) => ({
-      args: ['dist/main.js'],
+      args: [
+        ...(process.env.BENCH_PROFILE
+          ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`]
+          : []),
+        'dist/main.js',
+      ],
       cwd: serverDir,
       env: { ...serverEnv, PORT: String(port) },
     }));

@@ -36,6 +36,8 @@ export interface UsersTable {
   orders_version: Generated<number>;
   expenses_version: Generated<number>;
   reminders_version: Generated<number>;
+  /** Moved by every change of the user's day and month totals. */
+  totals_version: Generated<number>;
 }
 
 export interface TokensTable {

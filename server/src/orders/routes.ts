@@ -30,7 +30,7 @@ export const ordersRoutes =
       async (request) => loadDay(db, request.userId, dayOf(request.query), settings),
     );
 
-    app.get('/orders/counts', { config: { keep: { from: ['orders'] } } }, async (request) =>
+    app.get('/orders/counts', { config: { keep: { from: ['totals'] } } }, async (request) =>
       orderCounts(db, request.userId),
     );
 

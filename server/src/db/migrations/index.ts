@@ -11,6 +11,7 @@ import * as m0007 from './0007_data_versions.ts';
 import * as m0008 from './0008_totals.ts';
 import * as m0009 from './0009_calendar_feeds.ts';
 import * as m0010 from './0010_customer_row_versions.ts';
+import * as m0011 from './0011_totals_version.ts';
 
 /**
  * Every migration by the name it is recorded under, in order. A released migration is never
@@ -28,6 +29,7 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '0008_totals': m0008.migration(dialect),
     '0009_calendar_feeds': m0009.migration,
     '0010_customer_row_versions': m0010.migration(dialect),
+    '0011_totals_version': m0011.migration(dialect),
   };
 }
 
