@@ -1,17 +1,18 @@
-// Loaded into a server process with `--import`: keeps the event loop's delays in a histogram of
-// millisecond resolution and, asked over the IPC channel, sends its longest delay and starts a
-// new one. The longest delay is the longest time anything held the loop at once.
+// Loaded into the server's process by the calendar feed bench (`node --import`): measures how
+// long the event loop is held, and answers the bench over the IPC channel. `reset` starts a
+// new measurement; `read` gives the longest and the 99th percentile delay since, in ms.
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
-let histogram = monitorEventLoopDelay({ resolution: 1 });
+const histogram = monitorEventLoopDelay({ resolution: 5 });
 histogram.enable();
+
 process.on('message', (message) => {
-  if (message !== 'loop-delay') return;
-  const figures = { maxMs: histogram.max / 1e6, p99Ms: histogram.percentile(99) / 1e6 };
-  histogram.disable();
-  histogram = monitorEventLoopDelay({ resolution: 1 });
-  histogram.enable();
-  process.send(figures);
+  if (message === 'reset') {
+    histogram.reset();
+    process.send({ reset: true });
+  } else if (message === 'read') {
+    process.send({ maxMs: histogram.max / 1e6, p99Ms: histogram.percentile(99) / 1e6 });
+  }
 });
-// The channel must not keep a server alive that is told to stop.
+// The channel must not keep a stopped server alive.
 process.channel?.unref();

@@ -97,9 +97,13 @@ async function startWatchedServer(env) {
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
   }
+  const ask = async (message) => {
+    child.send(message);
+    return (await once(child, 'message'))[0];
+  };
   const loopDelay = async () => {
-    child.send('loop-delay');
-    const [figures] = await once(child, 'message');
+    const figures = await ask('read');
+    await ask('reset');
     return figures;
   };
   return { url, loopDelay };
@@ -434,14 +438,7 @@ const throughput = (name, url, options) => async () => {
 };
 
 /** Runs load processes at once, each with part of the users; sums what they did per second. */
-async function userLoads(
-  url,
-  users,
-  series,
-  floodConnections = 0,
-  processes = WORKERS,
-  perUser = 1,
-) {
+async function userLoads(url, users, series, floodConnections = 0, processes = WORKERS) {
   const perWorker = Math.ceil(users.length / processes);
   const work = floodConnections
     ? [{ url, duration: DURATION, users: [], series, flood: floodConnections }]

@@ -14,7 +14,7 @@ export type Failure = 'offline' | 'refused' | 'failed';
  * The red notice after a failed operation: nothing more without a connection, the operation's
  * own text for a refusal where it has one, "Ошибка" / "Error" otherwise.
  */
-export function failureText(failure: Failure | undefined, refused?: string): string | undefined {
+function failureText(failure: Failure | undefined, refused?: string): string | undefined {
   if (failure === 'offline') return undefined;
   if (failure === 'refused' && refused !== undefined) return refused;
   return t.system.error;

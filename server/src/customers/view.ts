@@ -60,7 +60,7 @@ export const EMPTY_CUSTOMER: CustomerObject = {
   customer_events: [],
 };
 
-export function ownEventObject(row: CustomerEventRow): OwnEventObject {
+function ownEventObject(row: CustomerEventRow): OwnEventObject {
   return { id: row.id, customer_id: row.customer_id, name: row.name, ce_date: row.ce_date };
 }
 

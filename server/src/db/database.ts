@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 /**
  * Row types of every table. Flags are stored as 0/1 integers and amounts as integer cents, so
@@ -18,6 +18,7 @@ export interface Database {
   day_totals: DayTotalsTable;
   month_totals: MonthTotalsTable;
   calendar_feeds: CalendarFeedsTable;
+  server_secrets: ServerSecretsTable;
 }
 
 export interface UsersTable {
@@ -168,10 +169,19 @@ export interface CalendarFeedsTable {
   /** ru or en: the language of the feed's own words. */
   lang: string;
   created_at: string;
+  /** What the feed was last built from (its secret, zone, language, data versions and day). */
+  built_from: string;
+  /** Since when it is built from that, ISO in UTC: its Last-Modified and its events' stamp. */
+  modified_at: string;
+}
+
+/** Secrets the server made itself at first need, by name (see src/db/secrets.ts). */
+export interface ServerSecretsTable {
+  name: string;
+  value: string;
 }
 
 export type UserRow = Selectable<UsersTable>;
-export type NewUser = Insertable<UsersTable>;
 export type CustomerRow = Selectable<CustomersTable>;
 export type CustomerEventRow = Selectable<CustomerEventsTable>;
 export type OrderRow = Selectable<OrdersTable>;

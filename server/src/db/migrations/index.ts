@@ -10,14 +10,16 @@ import * as m0006 from './0006_token_last_use.ts';
 import * as m0007 from './0007_data_versions.ts';
 import * as m0008 from './0008_totals.ts';
 import * as m0009 from './0009_calendar_feeds.ts';
-import * as m0010 from './0010_customer_row_versions.ts';
-import * as m0011 from './0011_totals_version.ts';
+import * as m0010 from './0010_server_secrets.ts';
+import * as m0011 from './0011_feed_modified.ts';
+import * as m0012 from './0012_customer_row_versions.ts';
+import * as m0013 from './0013_totals_version.ts';
 
 /**
  * Every migration by the name it is recorded under, in order. A released migration is never
  * changed: a change of the schema is a new file.
  */
-export function migrations(dialect: Dialect): Record<string, Migration> {
+function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_initial': m0001.migration(dialect),
     '0002_amounts_in_bigint': m0002.migration(dialect),
@@ -28,8 +30,10 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '0007_data_versions': m0007.migration(dialect),
     '0008_totals': m0008.migration(dialect),
     '0009_calendar_feeds': m0009.migration,
-    '0010_customer_row_versions': m0010.migration(dialect),
-    '0011_totals_version': m0011.migration(dialect),
+    '0010_server_secrets': m0010.migration,
+    '0011_feed_modified': m0011.migration,
+    '0012_customer_row_versions': m0012.migration(dialect),
+    '0013_totals_version': m0013.migration(dialect),
   };
 }
 
