@@ -808,7 +808,11 @@ async function main() {
           ours.url,
           'PATCH',
           `/orders/${orderId}`,
-          patchOrderBody(null, day, start, `Заметка ${flip++}`),
+          // Its money moves too, so that the totals' answers are built again as well.
+          {
+            ...patchOrderBody(null, day, start, `Заметка ${flip}`),
+            prepayment: `${500 + (flip++ % 2)}.00`,
+          },
           account.token,
         );
     };
