@@ -45,6 +45,7 @@ describe('side menu', () => {
     expect(await entries(menu)).toEqual([
       'Главная',
       'Записи',
+      'Услуги',
       'Клиенты',
       'Покупки',
       'Напоминания',
@@ -70,6 +71,7 @@ describe('side menu', () => {
     for (const [entry, title, location] of [
       ['Клиенты', 'Клиенты', '/app/customers'],
       ['Записи', 'Записи', '/app/orders'],
+      ['Услуги', 'Услуги', '/app/services'],
       ['Покупки', 'Покупки', '/app/expenses'],
       ['Напоминания', 'Напоминания', '/app/reminders'],
       ['Финансы', 'Финансы', '/app/finance_screen'],
@@ -155,6 +157,7 @@ describe('side menu', () => {
     expect(await entries(menu)).toEqual([
       'Home',
       'Records',
+      'Services',
       'Customers',
       'Expenses',
       'Reminders',

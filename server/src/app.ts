@@ -11,7 +11,9 @@ import { CustomerParts } from './customers/parts.ts';
 import { connect } from './db/connect.ts';
 import { publishDocs } from './docs/plugin.ts';
 import type { DataVersions } from './db/versions.ts';
-import { installErrorHandlers } from './http/errors.ts';
+import { CONNECTION_LIMITS, type ConnectionLimits } from './http/connections.ts';
+import { installErrorHandlers, refusalOptions } from './http/errors.ts';
+import { answerHeaders } from './http/headers.ts';
 import { installReadCache } from './http/read_cache.ts';
 import {
   HTTP_TIMEOUTS,
@@ -56,6 +58,8 @@ export interface BuildOptions {
   clock?: Clock;
   /** Replaces the HTTP timeouts (tests that wait them out). */
   timeouts?: HttpTimeouts;
+  /** Replaces the limits on connections (tests that reach them). */
+  connections?: ConnectionLimits;
   /** false: no API description at /docs (tests compare the answers with and without it). */
   apiDocs?: boolean;
   /**
@@ -66,6 +70,9 @@ export interface BuildOptions {
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
+
+/** Every method a route of the API takes, for browsers' preflights from allowed origins. */
+const API_METHODS = ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'];
 
 export async function build(
   settings: Settings,
@@ -81,7 +88,12 @@ export async function build(
     trustProxy: settings.trustProxy,
     // Keys a schema does not name are dropped, so no body reaches a query with keys of its own.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: 'all', allErrors: false } },
-    serverFactory: serverFactory(timeouts, { webApp, fast: settings.corsOrigins.length === 0 }),
+    serverFactory: serverFactory(
+      timeouts,
+      { webApp, fast: settings.corsOrigins.length === 0 },
+      { limits: options.connections ?? CONNECTION_LIMITS, trustProxy: settings.trustProxy },
+    ),
+    ...refusalOptions,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const database = await connect(settings, app.log, { migrate: !options.worker });
@@ -105,10 +117,13 @@ export async function build(
   };
 
   installErrorHandlers(app);
+  answerHeaders(app, settings.publicUrl);
   bodyTimeouts(app, timeouts);
   acceptEmptyJsonWithoutBody(app);
   if (options.apiDocs !== false) await publishDocs(app, settings);
-  if (settings.corsOrigins.length > 0) await app.register(cors, { origin: settings.corsOrigins });
+  if (settings.corsOrigins.length > 0) {
+    await app.register(cors, { origin: settings.corsOrigins, methods: API_METHODS });
+  }
 
   rootRoute(app, webApp);
 

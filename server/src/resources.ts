@@ -10,6 +10,7 @@ import { expensesRoutes } from './expenses/routes.ts';
 import { financeRoutes } from './finance/routes.ts';
 import { homeRoutes } from './home/routes.ts';
 import { remindersRoutes } from './reminders/routes.ts';
+import { servicesRoutes } from './services/routes.ts';
 import { usersRoutes } from './users/routes.ts';
 
 /** Every route plugin that serves a signed-in user; each is scoped to the token's user. */
@@ -22,6 +23,7 @@ export const resources: ((ctx: AppContext) => FastifyPluginAsyncTypebox)[] = [
   expensesRoutes,
   expensePhotosRoutes,
   remindersRoutes,
+  servicesRoutes,
   financeRoutes,
   homeRoutes,
   calendarFeedRoutes,

@@ -96,6 +96,7 @@ describe(`deleting an account (${testDatabaseUrl ? 'PostgreSQL' : 'SQLite'})`, (
       '/customers',
       '/customer_events',
       '/reminders',
+      '/services',
       '/expenses?offset=100000',
     ]) {
       expect((await again.request('GET', path)).json(), path).toEqual([]);

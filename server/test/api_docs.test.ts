@@ -88,6 +88,10 @@ async function tour(server: TestServer, email: string): Promise<Exchange[]> {
   await call('GET /orders', `/orders?o_date=${TODAY}`);
   await call('GET /orders', '/orders?o_date=tomorrow');
   await call('GET /orders/counts', '/orders/counts');
+  await call('GET /customers/:id/orders', `/customers/${customer}/orders`);
+  await call('GET /customers/:id/orders', `/customers/${customer}/orders?before=${TODAY}`);
+  await call('GET /customers/:id/orders', '/customers/999999/orders');
+  await call('GET /customers/:id/visits', `/customers/${customer}/visits`);
   const gallery = await call('GET /order_photos', `/order_photos?customer_id=${customer}`);
   const photoUrl = new URL(gallery.json<{ photo_url: string }[]>()[0]?.photo_url ?? '');
   await open('GET /photos/:name', photoUrl.pathname);
@@ -103,6 +107,12 @@ async function tour(server: TestServer, email: string): Promise<Exchange[]> {
   await call('PATCH /reminders/:id', `/reminders/${reminder}`, reminderBody('Позвонить'));
   await call('GET /reminders/:id', `/reminders/${reminder}`);
   await call('GET /reminders', '/reminders');
+  const service = { name: 'Маникюр', slots: 6, price: '1500.00', pause: 1 };
+  const serviceId = idOf(await call('POST /services', '/services', service));
+  await call('PATCH /services/:id', `/services/${serviceId}`, { ...service, position: 0 });
+  await call('PATCH /services/:id', '/services/999999', service);
+  await call('GET /services', '/services');
+  await call('DELETE /services/:id', `/services/${serviceId}`);
   await call('GET /finance', '/finance');
   await call('GET /home', '/home');
 
@@ -244,6 +254,7 @@ describe('the API description', () => {
       ...exchange,
       body: exchange.body
         .replace(/"token":"[^"]+"/g, '"token":"…"')
+        .replace(/"device":"[^"]+"/g, '"device":"…"')
         .replace(/"uniq_hash":"\w+"/g, '"uniq_hash":"…"')
         .replace(/\/photos\/[\w.-]+/g, '/photos/…')
         .replace(/\/calendar\/[\w-]+\.ics/g, '/calendar/….ics')

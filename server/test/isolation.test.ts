@@ -8,6 +8,7 @@ import {
   expenseBody,
   orderBody,
   reminderBody,
+  serviceBody,
   rowsOfUser,
   uploadPhotos,
   type EveryRecord,
@@ -56,6 +57,9 @@ async function annasReads(): Promise<Record<string, unknown>> {
     `/expenses/${annas.expense}`,
     '/reminders',
     `/reminders/${annas.reminder}`,
+    '/services',
+    `/customers/${annas.customer}/orders`,
+    `/customers/${annas.customer}/visits`,
     '/finance',
     '/home',
   ];
@@ -137,6 +141,13 @@ const RESOURCES: Resource[] = [
     methods: ['GET', 'PATCH', 'DELETE'],
   },
   {
+    name: 'service',
+    path: '/services',
+    annasId: () => annas.service,
+    body: () => serviceBody('Борис'),
+    methods: ['PATCH', 'DELETE'],
+  },
+  {
     name: 'order photo',
     path: '/order_photos',
     annasId: () => annas.orderPhoto,
@@ -198,6 +209,19 @@ describe("another user's customer inside one's own requests", () => {
   });
 });
 
+describe("another user's customer's history", () => {
+  test('its records and their sums answer 404, his own hold his only', async () => {
+    await leavesEverythingAsItWas(async () => {
+      for (const path of ['orders', 'visits']) {
+        const url = `/customers/${annas.customer}/${path}`;
+        expect(await refused('GET', url, undefined, 404)).toMatchObject({ field: 'id' });
+      }
+    });
+    const own = await boris.request('GET', `/customers/${boriss.customer}/orders`);
+    expect(own.json<{ id: number }[]>().map((order) => order.id)).toEqual([boriss.order]);
+  });
+});
+
 describe("a photo for another user's record", () => {
   test.each([
     ['/order_photos', 'order_id', () => annas.order],
@@ -228,6 +252,7 @@ describe("one's own lists and sums", () => {
     [`/orders?o_date=${TODAY}`, () => [boriss.order]],
     ['/expenses?offset=100000', () => [boriss.expense]],
     ['/reminders', () => [boriss.reminder]],
+    ['/services', () => [boriss.service]],
   ])("%s holds only Boris's records", async (path, ids) => {
     const response = await boris.request('GET', path);
     expect(response.json<{ id: number }[]>().map((record) => record.id)).toEqual(ids());

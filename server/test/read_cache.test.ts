@@ -355,6 +355,7 @@ describe('the store of kept answers', () => {
     orders,
     expenses: 1,
     reminders: 1,
+    services: 1,
     totals: 1,
   });
   const answer = (bytes: number) => Buffer.alloc(bytes, 'x');

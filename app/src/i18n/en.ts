@@ -39,6 +39,10 @@ const tree = {
     support: {
       all: 'Support',
     },
+    service: {
+      all: 'Services',
+      edit: 'Service',
+    },
   },
   language: {
     en: 'English',
@@ -73,6 +77,7 @@ const tree = {
     signUpDescription: 'Enter your email and we will send you a password to sign in',
     signOutConfirm: 'Do you want to log out of your profile?',
     removeTestError: 'This is a test account! It cannot be deleted!',
+    sessionEnded: 'Your session has ended, please sign in again',
   },
   order: {
     date: 'Date',
@@ -89,6 +94,10 @@ const tree = {
     confirm: 'Confirm record?',
     close: 'Close record?',
     delete: 'Delete record?',
+    timeTaken: 'This time is already taken',
+    move: 'Move the record',
+    moveHint: 'Choose a day and a free start time',
+    closed: 'Closed',
   },
   expense: {
     name: 'What bought',
@@ -154,6 +163,8 @@ const tree = {
     cropper: 'Cropper',
     square: 'Square',
     original: 'Original',
+    quotaExceeded: 'No space left for photos',
+    tooLarge: 'The photo is too large',
   },
   demo: {
     name: 'Demo mode',
@@ -175,6 +186,7 @@ const tree = {
     closeApp: 'Do you want to close the app?',
     copy_to_clipboard: 'Text copied to clipboard',
     hasNoInternet: 'Error! No internet connection',
+    busy: 'The server is busy, try again in a minute',
     push: 'Allow notifications to get your reminders on time',
   },
   support: {
@@ -217,12 +229,40 @@ const tree = {
     confirmNewAddress:
       'Make a new address? The old one stops working, and calendars subscribed to it no longer update.',
     export: 'My data',
-    exportHint: 'CSV files open in Excel, Numbers and Google Sheets.',
+    exportHint: 'CSV and Excel files open in Excel, Numbers and Google Sheets.',
     customers: 'Customers to a CSV file',
     expenses: 'Expenses to a CSV file',
     finance: 'Finances to a CSV file',
+    customersXlsx: 'Customers to an Excel file',
+    expensesXlsx: 'Expenses to an Excel file',
+    financeXlsx: 'Finances to an Excel file',
     month: 'Month',
     exported: 'The file is ready',
+  },
+  service: {
+    choice: 'Service',
+    name: 'Name',
+    length: 'Length',
+    price: 'Price',
+    pause: 'Pause after',
+    hours: 'h',
+    minutes: 'min',
+    up: 'Up',
+    down: 'Down',
+    none: 'No services yet',
+    delete: 'Delete the service?',
+    emptyName: 'The service name cannot be empty',
+    notFit: 'The service does not fit before the next record',
+  },
+  visits: {
+    title: 'Visits',
+    next: 'Next visit',
+    count: 'Visits',
+    paid: 'Paid',
+    last: 'Last visit',
+    book: 'Book',
+    more: 'Show more',
+    none: 'No visits yet',
   },
 } satisfies Strings;
 

@@ -39,6 +39,10 @@ export const ru = {
     support: {
       all: 'Поддержка',
     },
+    service: {
+      all: 'Услуги',
+      edit: 'Услуга',
+    },
   },
   language: {
     en: 'English',
@@ -73,6 +77,7 @@ export const ru = {
     signUpDescription: 'Укажите ваш Email, и мы вышлем на него пароль для входа',
     signOutConfirm: 'Вы хотите выйти из профиля?',
     removeTestError: 'Это тестовый аккаунт! Он не может быть удален!',
+    sessionEnded: 'Сеанс истёк, войдите снова',
   },
   order: {
     date: 'Дата',
@@ -89,6 +94,10 @@ export const ru = {
     confirm: 'Подтвердить запись?',
     close: 'Закрыть запись?',
     delete: 'Удалить запись?',
+    timeTaken: 'Это время уже занято',
+    move: 'Перенести запись',
+    moveHint: 'Выберите день и свободное время начала',
+    closed: 'Закрыта',
   },
   expense: {
     name: 'Что купили',
@@ -154,6 +163,8 @@ export const ru = {
     cropper: 'Cropper',
     square: 'Квадрат',
     original: 'Оригинал',
+    quotaExceeded: 'Место для фото закончилось',
+    tooLarge: 'Фото слишком большое',
   },
   demo: {
     name: 'Демо режим',
@@ -176,6 +187,7 @@ export const ru = {
     closeApp: 'Вы хотите закрыть приложение?',
     copy_to_clipboard: 'Текст скопирован в буфер обмена',
     hasNoInternet: 'Ошибка! Нет интернет соединения',
+    busy: 'Сервер занят, попробуйте через минуту',
     push: 'Разрешите уведомления, чтобы получать напоминания вовремя',
   },
   support: {
@@ -218,12 +230,40 @@ export const ru = {
     confirmNewAddress:
       'Сделать новый адрес? Прежний перестанет работать, и календари, подписанные на него, больше не будут обновляться.',
     export: 'Мои данные',
-    exportHint: 'Файлы CSV открываются в Excel, Numbers и Google Таблицах.',
+    exportHint: 'Файлы CSV и Excel открываются в Excel, Numbers и Google Таблицах.',
     customers: 'Клиенты в файл CSV',
     expenses: 'Покупки в файл CSV',
     finance: 'Финансы в файл CSV',
+    customersXlsx: 'Клиенты в файл Excel',
+    expensesXlsx: 'Покупки в файл Excel',
+    financeXlsx: 'Финансы в файл Excel',
     month: 'Месяц',
     exported: 'Файл готов',
+  },
+  service: {
+    choice: 'Услуга',
+    name: 'Название',
+    length: 'Длительность',
+    price: 'Цена',
+    pause: 'Перерыв после',
+    hours: 'ч',
+    minutes: 'мин',
+    up: 'Выше',
+    down: 'Ниже',
+    none: 'Услуг пока нет',
+    delete: 'Удалить услугу?',
+    emptyName: 'Название услуги не может быть пустым',
+    notFit: 'Услуга не помещается до следующей записи',
+  },
+  visits: {
+    title: 'Визиты',
+    next: 'Следующий визит',
+    count: 'Визитов',
+    paid: 'Оплачено',
+    last: 'Последний визит',
+    book: 'Записать',
+    more: 'Показать ещё',
+    none: 'Визитов пока нет',
   },
 };
 

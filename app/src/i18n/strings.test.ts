@@ -16,12 +16,12 @@ afterEach(() => {
 });
 
 describe('catalogue', () => {
-  it('holds the same 169 keys in both languages, in the same order', () => {
-    expect(keys(catalogues.ru)).toHaveLength(169);
+  it('holds the same 203 keys in both languages, in the same order', () => {
+    expect(keys(catalogues.ru)).toHaveLength(203);
     expect(keys(catalogues.en)).toEqual(keys(catalogues.ru));
   });
 
-  it('starts with the root title and the eighteen sections in order', () => {
+  it('starts with the root title and the twenty sections in order', () => {
     expect(Object.keys(catalogues.ru.tree)).toEqual([
       'title',
       'screen',
@@ -42,6 +42,8 @@ describe('catalogue', () => {
       'types',
       'new_platform',
       'share',
+      'service',
+      'visits',
     ]);
     expect(Object.keys(catalogues.ru.tree.screen)).toEqual([
       'home',
@@ -52,6 +54,7 @@ describe('catalogue', () => {
       'reminder',
       'finance',
       'support',
+      'service',
     ]);
   });
 

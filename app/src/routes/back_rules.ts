@@ -48,5 +48,8 @@ export const backRules: Record<RouteName, BackRule> = {
   RemindersScreen: 'toHome',
   ReminderScreen: 'pop',
   ReminderEditScreen: 'pop',
+  ServicesScreen: 'toHome',
+  ServiceEditScreen: 'pop',
+  OrderMoveScreen: 'pop',
   NotFoundScreen: 'toStart',
 };

@@ -30,6 +30,9 @@ export type RootParams = {
   RemindersScreen: undefined;
   ReminderScreen: { id: number };
   ReminderEditScreen: undefined;
+  ServicesScreen: undefined;
+  ServiceEditScreen: undefined;
+  OrderMoveScreen: undefined;
   NotFoundScreen: undefined;
 };
 
@@ -61,4 +64,7 @@ export const routePaths: Record<Exclude<RouteName, 'NotFoundScreen'>, string> = 
   RemindersScreen: '/reminders',
   ReminderScreen: '/reminders/:id',
   ReminderEditScreen: '/reminder_edit',
+  ServicesScreen: '/services',
+  ServiceEditScreen: '/service_edit',
+  OrderMoveScreen: '/order_move',
 };

@@ -3,6 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { t } from '../i18n/strings';
 import { ScreenErrorBoundary } from '../inits/error';
@@ -14,6 +15,8 @@ import { navigationRef } from './navigation';
 import { NotFoundScreen } from './not_found_screen';
 import { orderRoutes } from './order_route';
 import { reminderRoutes } from './reminder_route';
+import { watchSessionEnd } from './session_end';
+import { serviceRoutes } from './service_routes';
 import type { RootParams } from './route_table';
 import { mainRoutes } from './routes';
 import type { ScreenRoute } from './screen_route';
@@ -27,6 +30,7 @@ const screenRoutes: readonly ScreenRoute[] = [
   ...userRoutes,
   ...expenseRoutes,
   ...reminderRoutes,
+  ...serviceRoutes,
 ];
 
 const Stack = createNativeStackNavigator<RootParams>();
@@ -63,6 +67,7 @@ const titleBarOptions: NativeStackNavigationOptions = {
 
 /** The app's one router: the init screen first, an unknown location opens the error page. */
 export function Router() {
+  useEffect(() => watchSessionEnd(), []);
   return (
     <NavigationContainer
       ref={navigationRef}

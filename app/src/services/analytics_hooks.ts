@@ -25,6 +25,9 @@ export const screenEvents: Partial<Record<RouteName, string>> = {
   RemindersScreen: 'RemindersScreen',
   ReminderScreen: 'ReminderScreen',
   ReminderEditScreen: 'ReminderEditScreen',
+  ServicesScreen: 'ServicesScreen',
+  ServiceEditScreen: 'ServiceEditScreen',
+  OrderMoveScreen: 'OrderMoveScreen',
   SupportScreen: 'SupportScreen',
 };
 

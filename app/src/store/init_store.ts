@@ -3,6 +3,7 @@ import { Customer } from './customers/customer';
 import { CustomerEvent } from './customers/customer_event';
 import { CustomerEvents } from './customers/customer_events';
 import { Customers } from './customers/customers';
+import { Visits } from './customers/visits';
 import { Gallery } from './customers/gallery';
 import { Expense } from './expenses/expense';
 import { Expenses } from './expenses/expenses';
@@ -15,6 +16,8 @@ import { Push } from './push_store';
 import { registerLazy } from './registry';
 import { Reminder } from './reminders/reminder';
 import { Reminders } from './reminders/reminders';
+import { Service } from './services/service';
+import { Services } from './services/services';
 import { Setting } from './setting';
 import { User } from './user';
 
@@ -22,8 +25,8 @@ import { User } from './user';
  * Registers one lazily built instance of each store: nothing is built here, a store's
  * constructor runs at its first `locate`. The list keeps the order Push, Home, Finances, Setting,
  * Customers, Customer, CustomerEvents, CustomerEvent, Orders, Order, Expenses, Expense,
- * Reminders, Reminder, User, Gallery, then the stores of the calendar feed and the exports; being
- * lazy, the order decides nothing at run time.
+ * Reminders, Reminder, User, Gallery, then the stores of the calendar feed, the exports, the
+ * services and a customer's visits; being lazy, the order decides nothing at run time.
  */
 export function initStores(): void {
   registerLazy(Push, () => new Push());
@@ -44,4 +47,7 @@ export function initStores(): void {
   registerLazy(Gallery, () => new Gallery());
   registerLazy(CalendarFeed, () => new CalendarFeed());
   registerLazy(DataExport, () => new DataExport());
+  registerLazy(Services, () => new Services());
+  registerLazy(Service, () => new Service());
+  registerLazy(Visits, () => new Visits());
 }

@@ -18,6 +18,7 @@ export interface UserFields {
   push: string;
   lang: string;
   token: string;
+  device: string;
 }
 
 /** The person using the app: credentials, profile, device push token, account operations. */
@@ -33,10 +34,19 @@ export class User extends AppStore implements UserFields {
   /** Kept for the server; the app's own language choice is local. */
   lang = 'ru';
   token = '';
+  /**
+   * The device token the server gave this device's last sign-in: sent with the next ones, it
+   * keeps wrong passwords tried elsewhere for her address from locking this device out.
+   */
+  device = '';
   /** Why the last sign-in failed: the sign-in screen words its notice by it. */
   signInFailure: Failure | undefined;
   /** The server's profile has been read since the last sign-out (home reads it when drawn). */
   private profileRead = false;
+  /** Counts the sign-ins that ended and could not be renewed; the router watches it. */
+  sessionEnds = 0;
+  /** The renewal under way: requests refused together wait for one sign-in. */
+  private renewing: Promise<Failure | undefined> | null = null;
 
   constructor() {
     super();
@@ -49,8 +59,11 @@ export class User extends AppStore implements UserFields {
       push: observable,
       lang: observable,
       token: observable,
+      device: observable,
+      sessionEnds: observable,
       assign: action,
       fromJson: action,
+      fromSignIn: action,
       title: computed,
     });
   }
@@ -78,6 +91,13 @@ export class User extends AppStore implements UserFields {
       lang: jsonText(json.lang, 'ru'),
       token: jsonText(json.token),
     });
+  }
+
+  /** Reads a sign-in's answer: the user object, and the device token when it carries one. */
+  fromSignIn(json: JsonObject): void {
+    const device = jsonText(json.device);
+    this.fromJson(json);
+    if (device !== '') this.device = device;
   }
 
   /** The profile save body. */
@@ -139,6 +159,34 @@ export class User extends AppStore implements UserFields {
     } catch (error) {
       debugLog('push registration failed:', error);
     }
+  }
+
+  /**
+   * A request sent with `staleToken` was refused (401): signs in once more with the stored
+   * e-mail address and password, as she signed in. Undefined when the request may go again with
+   * the new token. When the server refuses that sign-in too, the session has ended: everything
+   * but the e-mail address is forgotten here and in the storage, and `sessionEnds` counts it
+   * (`ended`). Another failure (no connection, a busy server) keeps her signed in.
+   */
+  renewSession(staleToken: string): Promise<Failure | undefined> {
+    if (this.renewing) return this.renewing;
+    if (this.token === '') return Promise.resolve('ended');
+    if (this.token !== staleToken) return Promise.resolve(undefined);
+    this.renewing = this.signInAgain().finally(() => (this.renewing = null));
+    return this.renewing;
+  }
+
+  private async signInAgain(): Promise<Failure | undefined> {
+    if (this.password !== '') {
+      if (await this.signIn()) {
+        void new StorageService().setStorageData();
+        return undefined;
+      }
+      if (this.signInFailure !== 'refused') return this.signInFailure;
+    }
+    await this.signOut();
+    runInAction(() => (this.sessionEnds += 1));
+    return 'ended';
   }
 
   /** Forgets everything but the e-mail address, then deletes the stored credentials. */

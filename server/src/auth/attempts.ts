@@ -1,31 +1,37 @@
 import cluster from 'node:cluster';
 import type { Clock } from '../context.ts';
 import { ApiError } from '../http/errors.ts';
-import { RateLimiter, type Limit } from './rate_limit.ts';
+import { RateLimiter, type Attempt, type Limit } from './rate_limit.ts';
 
-/** Counts an attempt against its limits, or refuses it (429) when one is reached. */
+/**
+ * Where sign-in, sign-up and restore attempts are counted: counts one attempt against every
+ * limit, or refuses it (429) when one is reached.
+ */
 export interface Attempts {
-  hit(limits: Limit[]): Promise<void>;
+  hit(limits: Limit[]): Promise<Attempt>;
 }
+
+const WINDOW_MS = 60_000;
 
 /** The process's own counts: the server alone, or a cluster's primary for its workers. */
 export function attemptsHere(clock?: Clock): Attempts {
-  const limiter = new RateLimiter(60_000, clock);
+  const limiter = new RateLimiter(WINDOW_MS, clock);
   return { hit: async (limits) => limiter.hit(limits) };
 }
 
-/** What a worker asks its primary, and what it answers. */
+/** What a worker asks its primary: to count an attempt, or to take one back. */
 interface Ask {
-  attempts: number;
-  limits: Limit[];
+  attempt: number;
+  limits?: Limit[];
+  refund?: boolean;
 }
 interface Answer {
-  attempts: number;
+  attempt: number;
   refused?: { status: number; code: string; message: string; headers: Record<string, string> };
 }
 
 const isAnswer = (message: unknown): message is Answer =>
-  typeof (message as Answer | null)?.attempts === 'number';
+  typeof (message as Answer | null)?.attempt === 'number';
 
 /**
  * A worker's counts, kept by its primary: every process of the machine counts against the same
@@ -36,39 +42,54 @@ export function attemptsInPrimary(): Attempts {
   const waiting = new Map<number, (answer: Answer) => void>();
   process.on('message', (message: unknown) => {
     if (!isAnswer(message)) return;
-    waiting.get(message.attempts)?.(message);
-    waiting.delete(message.attempts);
+    waiting.get(message.attempt)?.(message);
+    waiting.delete(message.attempt);
   });
   return {
     async hit(limits) {
-      const id = ++asked;
+      const attempt = ++asked;
       const answer = await new Promise<Answer>((resolve, reject) => {
         const timer = setTimeout(() => {
-          waiting.delete(id);
+          waiting.delete(attempt);
           reject(new ApiError(503, 'busy', 'The server is busy; try again shortly'));
         }, 5_000);
-        waiting.set(id, (got) => {
+        waiting.set(attempt, (got) => {
           clearTimeout(timer);
           resolve(got);
         });
-        process.send?.({ attempts: id, limits } satisfies Ask);
+        process.send?.({ attempt, limits } satisfies Ask);
       });
       const refused = answer.refused;
       if (refused) {
         throw new ApiError(refused.status, refused.code, refused.message, null, refused.headers);
       }
+      return { refund: () => process.send?.({ attempt, refund: true } satisfies Ask) };
     },
   };
 }
 
 /** In the primary: answers its workers' attempts from its own counts. */
 export function countWorkersAttempts(): void {
-  const here = attemptsHere();
-  cluster.on('message', async (worker, message: Ask) => {
-    if (typeof message?.attempts !== 'number' || !Array.isArray(message.limits)) return;
-    const answer: Answer = { attempts: message.attempts };
+  const limiter = new RateLimiter(WINDOW_MS);
+  // The attempts a worker may still take back, for as long as their window lasts.
+  const counted = new Map<string, { attempt: Attempt; at: number }>();
+  cluster.on('message', (worker, message: Ask) => {
+    if (typeof message?.attempt !== 'number') return;
+    const id = `${worker.id} ${message.attempt}`;
+    if (message.refund) {
+      counted.get(id)?.attempt.refund();
+      counted.delete(id);
+      return;
+    }
+    if (!Array.isArray(message.limits)) return;
+    const now = Date.now();
+    for (const [old, { at }] of counted) {
+      if (now - at < WINDOW_MS) break;
+      counted.delete(old);
+    }
+    const answer: Answer = { attempt: message.attempt };
     try {
-      await here.hit(message.limits);
+      counted.set(id, { attempt: limiter.hit(message.limits), at: now });
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       const { status, code, message: text, headers } = error;

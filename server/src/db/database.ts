@@ -19,13 +19,16 @@ export interface Database {
   month_totals: MonthTotalsTable;
   calendar_feeds: CalendarFeedsTable;
   server_secrets: ServerSecretsTable;
+  services: ServicesTable;
+  pending_passwords: PendingPasswordsTable;
+  sign_in_devices: SignInDevicesTable;
 }
 
 export interface UsersTable {
   id: Generated<number>;
   email: string;
   password_hash: string;
-  /** A restored password: it replaces password_hash only once it is first used to sign in. */
+  /** No longer written: restored passwords are kept in pending_passwords. */
   pending_password_hash: string | null;
   name: string;
   phone: string;
@@ -39,6 +42,23 @@ export interface UsersTable {
   reminders_version: Generated<number>;
   /** Moved by every change of the user's day and month totals. */
   totals_version: Generated<number>;
+  services_version: Generated<number>;
+}
+
+/** A restored password: it replaces password_hash once it is first used to sign in. */
+export interface PendingPasswordsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** null once used, or ended by another one's use; the row still counts its mail. */
+  password_hash: string | null;
+  created_at: string;
+}
+
+/** A device that has signed in to the account, by the SHA-256 of its device token (hex). */
+export interface SignInDevicesTable {
+  token_hash: string;
+  user_id: number;
+  used_at: string;
 }
 
 export interface TokensTable {
@@ -181,6 +201,17 @@ export interface ServerSecretsTable {
   value: string;
 }
 
+/** One of her services; `slots` and `pause` in quarter hours, listed by `position`. */
+export interface ServicesTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  slots: number;
+  price: number;
+  pause: number;
+  position: number;
+}
+
 export type UserRow = Selectable<UsersTable>;
 export type CustomerRow = Selectable<CustomersTable>;
 export type CustomerEventRow = Selectable<CustomerEventsTable>;
@@ -188,3 +219,4 @@ export type OrderRow = Selectable<OrdersTable>;
 export type ExpenseRow = Selectable<ExpensesTable>;
 export type ReminderRow = Selectable<RemindersTable>;
 export type CalendarFeedRow = Selectable<CalendarFeedsTable>;
+export type ServiceRow = Selectable<ServicesTable>;

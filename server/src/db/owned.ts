@@ -16,7 +16,8 @@ type OwnedTable =
   | 'order_photos'
   | 'expenses'
   | 'expense_photos'
-  | 'reminders';
+  | 'reminders'
+  | 'services';
 
 /** Deletes the user's record; gives false when the user has no record of that id. */
 export async function deleteOwned(

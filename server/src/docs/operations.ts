@@ -1,6 +1,8 @@
 // What each route does, for the published API description: its summary, its answer and the
 // refusals it may give. The request shapes come from the routes' own schemas.
 
+import { HISTORY_PAGE } from '../orders/queries.ts';
+
 /** The groups of the description, in the order a reader meets them, each with what it holds. */
 const GROUPS = {
   Connection: 'Whether the server serves.',
@@ -11,6 +13,7 @@ const GROUPS = {
   Photos: 'Photos of orders and expenses, uploaded as multipart forms.',
   Expenses: 'Her purchases.',
   Reminders: 'Reminders, pushed to her phone when due.',
+  Services: 'Her services: their lengths, pauses and prices, in her order.',
   Reports: 'Sums the server computes: the months, the last 30 days.',
   Calendar: 'Her orders for any calendar application.',
 };
@@ -87,15 +90,21 @@ export const operations: Record<string, Operation> = {
     summary: 'Sign in',
     description:
       'Answers the user with a new bearer token; send it as `Authorization: Bearer <token>` on ' +
-      'every other request. A password restored by mail takes over when it is first used here.',
+      'every other request. A password restored by mail takes over when it is first used here. ' +
+      'Send the `device` an earlier sign-in of this device answered: attempts with it count ' +
+      'against its own budget only, so that wrong passwords tried elsewhere for the address ' +
+      'do not lock this device out. Attempts refused with 429 or `busy` count nowhere.',
     open: true,
-    answer: ok('User', 'Signed in: the user with its token.'),
+    answer: ok('SignedIn', 'Signed in: the user with its token and the device token.'),
     refusals: [401, 429],
   },
   'POST /auth/restore': {
     tag: 'Account',
     summary: 'Mail a new password',
-    description: 'The old password keeps working until the new one is first used to sign in.',
+    description:
+      'The old password keeps working until a new one is first used to sign in; each mailed ' +
+      'password stays good for an hour or until one of them is used. At most three mails an ' +
+      'hour go to an address: further restores answer the same and send nothing.',
     open: true,
     answer: done,
     refusals: [429],
@@ -208,6 +217,22 @@ export const operations: Record<string, Operation> = {
     answer: done,
     refusals: [404],
   },
+  'GET /customers/:id/orders': {
+    tag: 'Orders',
+    summary: "A customer's orders, newest first",
+    description:
+      `${HISTORY_PAGE} a page, the last day of a page whole; \`before\` (yyyy-MM-dd) asks for the ` +
+      'page of the days before it: send the day of the last order of a page for the next one.',
+    answer: ok(['Order'], 'The orders, each in the form of the day list.'),
+    refusals: [404],
+  },
+  'GET /customers/:id/visits': {
+    tag: 'Orders',
+    summary: "What a customer's history sums up",
+    description: "Counted up to today, in the server's zone; the next order is the first after it.",
+    answer: ok('Visits', 'The number of visits, what she paid, her last day and next order.'),
+    refusals: [404],
+  },
   'GET /order_photos': {
     tag: 'Photos',
     summary: "The photos of a customer's orders",
@@ -290,6 +315,35 @@ export const operations: Record<string, Operation> = {
   'DELETE /reminders/:id': {
     tag: 'Reminders',
     summary: 'Delete a reminder',
+    answer: done,
+    refusals: [404],
+  },
+  'GET /services': {
+    tag: 'Services',
+    summary: 'Her services',
+    answer: ok(['Service'], 'The services by position.'),
+  },
+  'POST /services': {
+    tag: 'Services',
+    summary: 'Add a service',
+    description:
+      '`slots` is the length in quarter hours (1 to 48), `pause` the quarter hours after it ' +
+      '(0 to 8). Without `position` the service comes last.',
+    answer: ok('Service', 'The stored service.', 201),
+  },
+  'PATCH /services/:id': {
+    tag: 'Services',
+    summary: 'Change or move a service',
+    description:
+      'A `position` puts the service there among hers (from 0); the others close up around it, ' +
+      'so positions always run 0, 1, 2 …',
+    answer: ok('Service', 'The changed service.'),
+    refusals: [404],
+  },
+  'DELETE /services/:id': {
+    tag: 'Services',
+    summary: 'Delete a service',
+    description: 'The records it filled in keep what it filled in.',
     answer: done,
     refusals: [404],
   },

@@ -37,6 +37,17 @@ const User = shape('User', 'The account; sign-in and the profile carry its beare
   token: Type.Optional(Type.String({ description: 'the bearer token of this session' })),
 });
 
+const SignedIn = shape('SignedIn', 'The account as a sign-in answers it.', {
+  ...User.properties,
+  id: Type.Integer(),
+  token: Type.String({ description: 'the bearer token of this session' }),
+  device: Type.String({
+    description:
+      'the device token: sent as `device` with the later sign-ins of this device, it gives ' +
+      'them a budget of attempts of their own, apart from what others try for the address',
+  }),
+});
+
 const customerFields = {
   id: Type.Integer(),
   name: Type.String(),
@@ -128,6 +139,26 @@ const Reminder = shape('Reminder', 'A reminder the server pushes to her phone wh
   is_close: Type.Boolean(),
 });
 
+const Visits = shape('Visits', "What a customer's history sums up.", {
+  visits: Type.Integer({ description: 'her orders up to today' }),
+  paid: Amount,
+  last_day: Type.Union([Type.String(), Type.Null()], {
+    description: 'yyyy-MM-dd of her last order up to today; null: none',
+  }),
+  next: Type.Union([Type.Ref('Order'), Type.Null()], {
+    description: 'her first order after today',
+  }),
+});
+
+const Service = shape('Service', 'One of her services.', {
+  id: Type.Integer(),
+  name: Type.String(),
+  slots: Type.Integer({ description: 'the length in quarter hours, 1 to 48' }),
+  price: Amount,
+  pause: Type.Integer({ description: 'quarter hours after it before the next client, 0 to 8' }),
+  position: Type.Integer({ description: 'its place in her list, from 0' }),
+});
+
 const FinanceRow = shape(
   'FinanceRow',
   'One month of the finance report, or a total row (dated 1900-01-01T00:00:00.000).',
@@ -163,6 +194,7 @@ const Reachable = shape('Reachable', 'The server serves.', { ok: Type.Literal(tr
 export const shapes = [
   ErrorBody,
   User,
+  SignedIn,
   CustomerEvent,
   Customer,
   Photo,
@@ -170,6 +202,8 @@ export const shapes = [
   OrderCounts,
   Expense,
   Reminder,
+  Visits,
+  Service,
   FinanceRow,
   HomeSums,
   CalendarFeed,

@@ -2,8 +2,9 @@ import type { Kysely, Transaction } from 'kysely';
 import { customerBelongsTo, loadCustomers } from '../customers/queries.ts';
 import { EMPTY_CUSTOMER } from '../customers/view.ts';
 import type { Database, OrderRow } from '../db/database.ts';
-import { deleteOwned } from '../db/owned.ts';
+import { deleteOwned, ownerNotIndexed } from '../db/owned.ts';
 import { ApiError, notFound } from '../http/errors.ts';
+import { formatCents } from '../http/wire.ts';
 import { photosOfOrders } from '../order_photos/queries.ts';
 import { photoObject } from '../order_photos/view.ts';
 import type { Settings } from '../settings.ts';
@@ -149,3 +150,88 @@ export function updateOrder(db: Db, userId: number, id: number, order: OrderValu
 /** Removes the order; its photo rows go with it. */
 export const deleteOrder = (db: Db, userId: number, id: number): Promise<boolean> =>
   deleteOwned(db, 'orders', userId, id);
+
+/** How many of a customer's orders a page of her history holds, its last day whole. */
+export const HISTORY_PAGE = 50;
+
+/**
+ * A customer's orders newest first, those before the given day (yyyy-MM-dd) when one is given.
+ * The page ends with a whole day, so that the next one, asked for before that day, misses none.
+ */
+export async function loadCustomerOrders(
+  db: Db,
+  userId: number,
+  customerId: number,
+  before: string | undefined,
+  settings: Pick<Settings, 'publicUrl'>,
+): Promise<OrderObject[]> {
+  const query = db
+    .selectFrom('orders')
+    .selectAll()
+    .where('customer_id', '=', customerId)
+    .where(ownerNotIndexed(), '=', userId)
+    .orderBy('o_day', 'desc')
+    .orderBy('start', 'desc')
+    .orderBy('id', 'desc');
+  const rows = await (before ? query.where('o_day', '<', before) : query)
+    .limit(HISTORY_PAGE)
+    .execute();
+  const lastDay = rows.length === HISTORY_PAGE ? rows[rows.length - 1]!.o_day : undefined;
+  if (lastDay) {
+    const whole = await query.where('o_day', '=', lastDay).execute();
+    rows.splice(
+      rows.findIndex((row) => row.o_day === lastDay),
+      Infinity,
+      ...whole,
+    );
+  }
+  return withDetails(db, userId, rows, settings);
+}
+
+export interface CustomerVisits {
+  /** Her orders up to today. */
+  visits: number;
+  /** The prepayments of those orders. */
+  paid: string;
+  last_day: string | null;
+  /** Her first order after today. */
+  next: OrderObject | null;
+}
+
+/** What a customer's history says at its top, counted up to the given day (yyyy-MM-dd). */
+export async function customerVisits(
+  db: Db,
+  userId: number,
+  customerId: number,
+  today: string,
+  settings: Pick<Settings, 'publicUrl'>,
+): Promise<CustomerVisits> {
+  const mine = db
+    .selectFrom('orders')
+    .where('customer_id', '=', customerId)
+    .where(ownerNotIndexed(), '=', userId);
+  const [past, next] = await Promise.all([
+    mine
+      .select((eb) => [
+        eb.fn.countAll<number | string>().as('visits'),
+        eb.fn.sum<number | string | null>('prepayment').as('paid'),
+        eb.fn.max('o_day').as('last_day'),
+      ])
+      .where('o_day', '<=', today)
+      .executeTakeFirst(),
+    mine
+      .selectAll()
+      .where('o_day', '>', today)
+      .orderBy('o_day')
+      .orderBy('start')
+      .limit(1)
+      .executeTakeFirst(),
+  ]);
+  const [nextOrder] = next ? await withDetails(db, userId, [next], settings) : [];
+  return {
+    visits: Number(past?.visits ?? 0),
+    paid: formatCents(Number(past?.paid ?? 0)),
+    last_day: past?.last_day ?? null,
+    next: nextOrder ?? null,
+  };
+}

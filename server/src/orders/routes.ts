@@ -1,16 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context.ts';
+import { customerBelongsTo } from '../customers/queries.ts';
 import { notFound } from '../http/errors.ts';
-import { IdParams } from '../http/wire.ts';
+import { today } from '../http/today.ts';
+import { IdParams, readDate } from '../http/wire.ts';
 import {
+  customerVisits,
   deleteOrder,
+  loadCustomerOrders,
   insertOrder,
   loadDay,
   loadOrder,
   orderCounts,
   updateOrder,
 } from './queries.ts';
-import { DayQuery, OrderBody, dayOf, readOrder } from './schema.ts';
+import { DayQuery, HistoryQuery, OrderBody, dayOf, readOrder } from './schema.ts';
 
 export const ordersRoutes =
   ({ db, settings }: AppContext): FastifyPluginAsyncTypebox =>
@@ -29,6 +33,28 @@ export const ordersRoutes =
       },
       async (request) => loadDay(db, request.userId, dayOf(request.query), settings),
     );
+
+    const customerOf = async (userId: number, id: string) => {
+      const customerId = Number(id);
+      if (!(await customerBelongsTo(db, userId, customerId))) throw notFound();
+      return customerId;
+    };
+
+    app.get(
+      '/customers/:id/orders',
+      { schema: { params: IdParams, querystring: HistoryQuery } },
+      async (request) => {
+        const { before } = request.query;
+        const customerId = await customerOf(request.userId, request.params.id);
+        const day = before === undefined ? undefined : readDate(before, 'before').day;
+        return loadCustomerOrders(db, request.userId, customerId, day, settings);
+      },
+    );
+
+    app.get('/customers/:id/visits', { schema: { params: IdParams } }, async (request) => {
+      const customerId = await customerOf(request.userId, request.params.id);
+      return customerVisits(db, request.userId, customerId, today(settings.timeZone), settings);
+    });
 
     app.get('/orders/counts', { config: { keep: { from: ['totals'] } } }, async (request) =>
       orderCounts(db, request.userId),

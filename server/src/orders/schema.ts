@@ -37,6 +37,11 @@ export type OrderBody = Static<typeof OrderBody>;
 export const DayQuery = Type.Object({ o_date: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }) });
 export type DayQuery = Static<typeof DayQuery>;
 
+export const HistoryQuery = Type.Object({
+  before: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })),
+});
+export type HistoryQuery = Static<typeof HistoryQuery>;
+
 /** The day a day's orders are asked for, yyyy-MM-dd; a day no calendar has is refused. */
 export const dayOf = (query: DayQuery): string => readDate(query.o_date, 'o_date').day;
 

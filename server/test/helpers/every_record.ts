@@ -51,6 +51,8 @@ export const reminderBody = (title = 'Заказать гель-лак', dt = '2
   is_close: false,
 });
 
+export const serviceBody = (name = 'Маникюр') => ({ name, slots: 6, price: '1500.00', pause: 1 });
+
 /** The ids of one record of every resource a user has. */
 export interface EveryRecord {
   customer: number;
@@ -58,6 +60,7 @@ export interface EveryRecord {
   order: number;
   expense: number;
   reminder: number;
+  service: number;
 }
 
 async function created(user: TestUser, path: string, body: unknown): Promise<number> {
@@ -80,6 +83,7 @@ export async function createEveryRecord(
     order: await created(user, '/orders', orderBody(customer, mark, amounts)),
     expense: await created(user, '/expenses', expenseBody(mark, amounts?.expense)),
     reminder: await created(user, '/reminders', reminderBody(mark)),
+    service: await created(user, '/services', serviceBody(mark)),
   };
 }
 

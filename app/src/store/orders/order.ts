@@ -10,11 +10,13 @@ import {
 import type { JsonObject } from '../../provider/app_provider';
 import { OrderProvider } from '../../provider/order_provider';
 import { isDemo } from '../../services/demo_mode';
+import type { Failure } from '../../services/failure';
 import { Format } from '../../services/format';
 import { AppStore, jsonDouble, jsonInt, jsonText } from '../app_store';
 import { Customer } from '../customers/customer';
 import { orderDemo } from '../mocks/order';
 import { Photo } from '../photo';
+import type { Service } from '../services/service';
 import { amountToJson, dateTimeToJson, jsonBool, jsonDateTime, jsonObject } from '../wire';
 
 /** Slot n of a day begins n × 15 minutes after midnight; a day has 96. */
@@ -79,6 +81,8 @@ export class Order extends AppStore implements OrderFields {
   isClose = false;
   customer: Customer;
   photos: Photo[] = [];
+  /** Why the last move failed: its notice is worded by it. */
+  moveFailure: Failure | undefined;
 
   /** The record of one order of a list, read from a server object. */
   static row(json: JsonObject): Order {
@@ -177,6 +181,11 @@ export class Order extends AppStore implements OrderFields {
     return this.callApi(() => new OrderProvider().get(id, isLatest));
   }
 
+  /** Reads the stored order again; one not saved yet has nothing to read and sends nothing. */
+  reloadStored(): Promise<boolean> {
+    return this.id > 0 ? this.get(this.id) : Promise.resolve(true);
+  }
+
   post(): Promise<boolean> {
     return this.callApi(() => new OrderProvider().post());
   }
@@ -193,6 +202,33 @@ export class Order extends AppStore implements OrderFields {
   bookAt(slot: number, day: Date): void {
     this.fromJson({});
     runInAction(() => Object.assign(this, { start: slot, end: slot + 1, howLong: 1, oDate: day }));
+  }
+
+  /**
+   * Fills in what a service says: the works, the price, and the end after its length, or
+   * `latestEnd` when that comes sooner. False when the service did not fit.
+   */
+  applyService(service: Pick<Service, 'name' | 'slots' | 'price'>, latestEnd: number): boolean {
+    const wanted = this.start + service.slots;
+    const end = Math.min(wanted, latestEnd);
+    runInAction(() => Object.assign(this, { notes: service.name, price: service.price, end }));
+    return end === wanted;
+  }
+
+  /**
+   * Moves the stored order to the day and start, keeping its length and everything else. When
+   * the server refuses, day and times go back and `moveFailure` says why.
+   */
+  async move(day: Date, start: number): Promise<boolean> {
+    const before = { oDate: this.oDate, start: this.start, end: this.end };
+    runInAction(() =>
+      Object.assign(this, { oDate: day, start, end: start + this.end - this.start }),
+    );
+    const client = new OrderProvider();
+    const moved = await this.callApi(() => client.patch());
+    this.moveFailure = moved ? undefined : (client.failure ?? 'failed');
+    if (!moved) runInAction(() => Object.assign(this, before));
+    return moved;
   }
 
   /** The order's customer, and with it the customer's discount. */

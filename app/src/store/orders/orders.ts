@@ -117,6 +117,8 @@ export class Orders extends AppStore {
   all: DaySlot[] = [];
   range: ChoiceDT[] = [];
   orderCounts: OrderCounts[] = [];
+  /** The customer the next free quarter hour she taps is booked for (her "Book" button). */
+  bookFor: Customer | undefined = undefined;
 
   constructor() {
     super();
@@ -126,6 +128,8 @@ export class Orders extends AppStore {
       all: observableShallow,
       range: observableRef,
       orderCounts: observableRef,
+      bookFor: observableRef,
+      setBookFor: action,
       fromJson: action,
       setEmpty: action,
       setNow: action,
@@ -224,15 +228,41 @@ export class Orders extends AppStore {
   }
 
   /**
-   * The ends an order `id` starting at `start` may take: from one slot after its start up to the
-   * slot before the next order's first slot, at the latest slot 95 (23:45).
+   * The ends an order `id` starting at `start` may take. An end is the first quarter hour the
+   * order does not take, so the choices run from one slot after its start up to and including
+   * the next order's first slot (one ending when the next begins), and up to 96, midnight, at
+   * the day's end.
    */
   endRange(start: number, id: number): void {
     const choices: ChoiceDT[] = [];
-    for (let slot = start + 1; slot < SLOTS_PER_DAY && this.isFree(slot, id); slot += 1) {
-      choices.push(new ChoiceDT(slot, slotToString(slot)));
+    for (let end = start + 1; end <= SLOTS_PER_DAY && this.isFree(end - 1, id); end += 1) {
+      choices.push(new ChoiceDT(end, slotToString(end)));
     }
     this.range = choices;
+  }
+
+  /**
+   * The latest end an order `id` starting at `start` may have without taking another order's
+   * quarter hour: the next order's first slot, or the end of the day.
+   */
+  latestEnd(start: number, id: number): number {
+    let end = start + 1;
+    while (end < SLOTS_PER_DAY && this.isFree(end, id)) end += 1;
+    return end;
+  }
+
+  setBookFor(customer: Customer | undefined): void {
+    this.bookFor = customer;
+  }
+
+  /**
+   * A blank order at the free quarter hour of the selected day, for the customer of her "Book"
+   * button when there is one: that choice is used once.
+   */
+  bookAt(slot: number, order: Order): void {
+    order.bookAt(slot, this.date);
+    if (this.bookFor) order.chooseCustomer(this.bookFor);
+    this.setBookFor(undefined);
   }
 
   /** Free for order `id`: no order, or one of its own slots. A day not loaded yet is all free. */

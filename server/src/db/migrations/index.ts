@@ -12,8 +12,11 @@ import * as m0008 from './0008_totals.ts';
 import * as m0009 from './0009_calendar_feeds.ts';
 import * as m0010 from './0010_server_secrets.ts';
 import * as m0011 from './0011_feed_modified.ts';
-import * as m0012 from './0012_customer_row_versions.ts';
-import * as m0013 from './0013_totals_version.ts';
+import * as m0012 from './0012_services.ts';
+import * as m0013 from './0013_customer_orders.ts';
+import * as m0014 from './0014_pending_passwords_and_devices.ts';
+import * as m0015 from './0015_customer_row_versions.ts';
+import * as m0016 from './0016_totals_version.ts';
 
 /**
  * Every migration by the name it is recorded under, in order. A released migration is never
@@ -32,8 +35,11 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0009_calendar_feeds': m0009.migration,
     '0010_server_secrets': m0010.migration,
     '0011_feed_modified': m0011.migration,
-    '0012_customer_row_versions': m0012.migration(dialect),
-    '0013_totals_version': m0013.migration(dialect),
+    '0012_services': m0012.migration(dialect),
+    '0013_customer_orders': m0013.migration,
+    '0014_pending_passwords_and_devices': m0014.migration(dialect),
+    '0015_customer_row_versions': m0015.migration(dialect),
+    '0016_totals_version': m0016.migration(dialect),
   };
 }
 

@@ -16,7 +16,8 @@ export type TitleBarIconId =
   | 'save-button'
   | 'settings-button'
   | 'copy-button'
-  | 'format-button';
+  | 'format-button'
+  | 'move-button';
 
 interface TitleBarIconProps {
   icon: IconName;

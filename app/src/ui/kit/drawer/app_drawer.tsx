@@ -16,6 +16,7 @@ import { Finances } from '../../../store/finance';
 import { Orders } from '../../../store/orders/orders';
 import { locate } from '../../../store/registry';
 import { Reminders } from '../../../store/reminders/reminders';
+import { Services } from '../../../store/services/services';
 import { Setting } from '../../../store/setting';
 import { User } from '../../../store/user';
 import { colors } from '../../../theme/light';
@@ -137,6 +138,12 @@ const areas = (): { text: string; icon: IconName; open: () => void; testID: stri
     icon: 'access-time',
     open: () => openArea(Orders, 'OrdersScreen'),
     testID: 'menu-orders',
+  },
+  {
+    text: t.screen.service.all,
+    icon: 'content-cut',
+    open: () => openArea(Services, 'ServicesScreen'),
+    testID: 'menu-services',
   },
   {
     text: t.screen.customer.all,

@@ -1,10 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { AppLocale } from '../../../i18n/app_locale';
 import { LocaleSettings } from '../../../i18n/locale_settings';
 import { push } from '../../../routes/navigation';
 import { Customer } from '../../../store/customers/customer';
+import { Visits, VISITS_PAGE } from '../../../store/customers/visits';
 import { initStores } from '../../../store/init_store';
 import { locate, resetRegistry } from '../../../store/registry';
 import { Setting } from '../../../store/setting';
@@ -106,7 +107,42 @@ describe('the fields of her view', () => {
   ])('%s', async (_case, locale, json, expected) => {
     LocaleSettings.setLocale(AppLocale[locale]);
     await viewOf(json);
-    const events = locale === 'ru' ? 'События' : 'Events';
-    expect(shown()).toEqual([...expected, events]);
+    const after =
+      locale === 'ru' ? ['События', 'Записать', 'Визиты'] : ['Events', 'Book', 'Visits'];
+    expect(shown()).toEqual([...expected, ...after]);
+  });
+});
+
+describe('her visits on her view', () => {
+  test('ten records at first, ten more for each "Показать ещё", the next page once all are drawn', async () => {
+    LocaleSettings.setLocale(AppLocale.ru);
+    const visits = locate(Visits);
+    const record = (n: number) => ({ id: 100 + n, o_date: '2030-05-01', start: 40, end: 42 });
+    // A full first page of 50; the page after it holds 3 more.
+    jest.spyOn(visits, 'fetch').mockImplementation(async (id) => {
+      visits.fromJson(
+        id,
+        Array.from({ length: VISITS_PAGE }, (_, n) => record(n)),
+        false,
+      );
+      visits.fromSummaryJson({ visits: 53, paid: '1500.00', last_day: '2030-05-01' });
+      return true;
+    });
+    const more = jest.spyOn(visits, 'fetchMore').mockImplementation(async () => {
+      visits.fromJson(5, [record(50), record(51), record(52)], true);
+      return true;
+    });
+    await viewOf({});
+    const drawn = () => screen.queryAllByTestId(/^order-/).length;
+    expect(drawn()).toBe(10);
+    expect(screen.getByTestId('visit-count')).toHaveTextContent('Визитов53', { exact: false });
+    for (const expected of [20, 30, 40, 50]) {
+      await act(async () => fireEvent.press(screen.getByTestId('visits-more')));
+      expect(drawn()).toBe(expected);
+    }
+    expect(more).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByTestId('visits-more')));
+    expect(drawn()).toBe(53);
+    expect(screen.queryByTestId('visits-more')).toBeNull();
   });
 });

@@ -15,11 +15,13 @@ import { RecordScreen } from '../../kit/record_screen';
 import { checkResult } from '../utils';
 import { CustomerContact } from './_customer_contact';
 import { Events } from './_events';
+import { useVisits, VisitsBlock } from './_visits';
 
 /** One customer: her fields, the button that reaches her, her events; none of another one. */
 export function CustomerScreen() {
   const { id } = useRoute<RouteProp<RootParams, 'CustomerScreen'>>().params;
   const customer = locate(Customer);
+  useVisits(id);
   return (
     <RecordScreen
       title={t.screen.customer.record}
@@ -29,6 +31,7 @@ export function CustomerScreen() {
     >
       <CustomerFields customer={customer} />
       <Events customer={customer} />
+      <VisitsBlock customer={customer} />
     </RecordScreen>
   );
 }

@@ -18,7 +18,14 @@ import { dayRows, ROW, scrollOffset, type DayRow } from './_day_layout';
  * The selected day as a time line: the hour grid, and over it a row per free quarter hour and
  * a box per order. It opens, and after every load, with the present quarter hour at its top.
  */
-export const DayLine = observer(function DayLine({ orders }: { orders: Orders }) {
+export const DayLine = observer(function DayLine({
+  orders,
+  onFree = bookAt,
+}: {
+  orders: Orders;
+  /** A tap on a free quarter hour; by default a new order there. */
+  onFree?: (slot: number) => unknown;
+}) {
   const scroll = useRef<ScrollView>(null);
   const toNow = useCallback(
     () => scroll.current?.scrollTo({ y: scrollOffset(new Date()), animated: false }),
@@ -32,18 +39,28 @@ export const DayLine = observer(function DayLine({ orders }: { orders: Orders })
     <ScrollView ref={scroll} onContentSizeChange={toNow} testID="day-line">
       <View style={styles.day}>
         <TimeLine />
-        <DayRows orders={orders} />
+        <DayRows orders={orders} onFree={onFree} />
       </View>
     </ScrollView>
   );
 });
 
 /** The rows of the day; each is drawn again only when what it shows changes. */
-const DayRows = observer(function DayRows({ orders }: { orders: Orders }) {
+const DayRows = observer(function DayRows({
+  orders,
+  onFree,
+}: {
+  orders: Orders;
+  onFree: (slot: number) => unknown;
+}) {
   return (
     <>
       {dayRows(orders.all).map((row) => (
-        <OrderTime key={row.kind === 'free' ? `free-${row.slot}` : `order-${row.slot}`} {...row} />
+        <OrderTime
+          key={row.kind === 'free' ? `free-${row.slot}` : `order-${row.slot}`}
+          {...row}
+          onFree={onFree}
+        />
       ))}
     </>
   );
@@ -80,14 +97,18 @@ const TimeLine = memo(function TimeLine() {
 });
 
 /** One quarter hour: a free one shows its time in grey; an order's first one is its box. */
-const OrderTime = memo(function OrderTime(row: DayRow) {
+// The row's own values are its props, so that an unchanged row is not drawn again.
+const OrderTime = memo(function OrderTime({
+  onFree,
+  ...row
+}: DayRow & { onFree: (slot: number) => unknown }) {
   const place = { top: row.top, height: row.height };
   return (
     <View style={[styles.row, styles.placed, place]}>
       <View style={styles.left} />
       {row.kind === 'free' ? (
         <Tap
-          onPress={() => bookAt(row.slot)}
+          onPress={() => onFree(row.slot)}
           style={styles.right}
           label={row.time}
           testID={`slot-${row.slot}`}
@@ -113,7 +134,7 @@ const OrderTime = memo(function OrderTime(row: DayRow) {
 /** A new order at a free quarter hour of the selected day; in demo mode the demo notice. */
 function bookAt(slot: number): void {
   if (!demo()) return;
-  locate(Order).bookAt(slot, locate(Orders).date);
+  locate(Orders).bookAt(slot, locate(Order));
   push('OrderEditScreen');
 }
 

@@ -3,7 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Customers } from '../../../store/customers/customers';
 import { initStores } from '../../../store/init_store';
 import { Order } from '../../../store/orders/order';
+import { Orders } from '../../../store/orders/orders';
 import { locate, resetRegistry } from '../../../store/registry';
+import { Services } from '../../../store/services/services';
 import { Setting } from '../../../store/setting';
 import { User } from '../../../store/user';
 import { clearNotices, currentRoute, renderScreens } from '../../../test_support/render';
@@ -76,5 +78,34 @@ describe('the order edit screen', () => {
     await fireEvent.changeText(screen.getByTestId('search'), 'оля');
     await waitFor(() => expect(screen.queryByText('Маша Иванова')).toBeNull());
     expect(screen.getByText('Оля Петрова')).toBeOnTheScreen();
+  });
+
+  test('a service fills in works, end and price; one that does not fit stops at the next record', async () => {
+    const services = locate(Services);
+    jest.spyOn(services, 'fetch').mockImplementation(() =>
+      services.fromJson([
+        { id: 1, name: 'Снятие покрытия', slots: 2, price: '400.00', pause: 0 },
+        { id: 2, name: 'Маникюр с покрытием', slots: 6, price: '1800.00', pause: 1 },
+      ]),
+    );
+    // The next record of the day starts at 15:00.
+    await locate(Orders).fromJson([{ id: 9, start: 60, end: 62 }]);
+    await open();
+    await fireEvent.press(await screen.findByTestId('service-1'));
+    expect(screen.getByTestId('order-end')).toHaveTextContent('14:30', { exact: false });
+    expect([order.notes, order.price]).toEqual(['Снятие покрытия', 400]);
+    expect(screen.queryByText('Услуга не помещается до следующей записи')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('service-2'));
+    expect(await screen.findByText('Услуга не помещается до следующей записи')).toBeOnTheScreen();
+    expect(screen.getByTestId('order-end')).toHaveTextContent('15:00', { exact: false });
+    expect([order.start, order.end, order.notes, order.price]).toEqual([
+      56,
+      60,
+      'Маникюр с покрытием',
+      1800,
+    ]);
+    const chosen = screen.getAllByRole('button', { selected: true });
+    expect(chosen.map((chip) => chip.props.testID)).toEqual(['service-2']);
   });
 });

@@ -21,6 +21,7 @@ import { PhotoEdit } from '../../kit/inputs/photo_edit';
 import { Screen } from '../../kit/screen';
 import { leaveEdit } from '../utils';
 import { InputChoiceTight } from './_input_choice_tight';
+import { ServiceChoice } from './_service_choice';
 
 /** Books a new order (prepared on a free quarter hour) or changes the one shown. */
 export const OrderEditScreen = observer(function OrderEditScreen() {
@@ -32,7 +33,7 @@ export const OrderEditScreen = observer(function OrderEditScreen() {
       actions={<EditAction store={order} validator={customerChosen} form={form} />}
       onBack={() => leaveEdit(order)}
     >
-      <Body store={order} refresh={() => order.get(order.id)}>
+      <Body store={order} refresh={() => order.reloadStored()}>
         <FormScope form={form}>
           <OrderForm order={order} />
         </FormScope>
@@ -53,6 +54,7 @@ const OrderForm = observer(function OrderForm({ order }: { order: Order }) {
   return (
     <>
       <Field label={t.order.date} value={Format.yMMMd(order.oDate)} />
+      <ServiceChoice order={order} />
       <View style={styles.row}>
         <InputChoiceTight
           label={t.order.start}

@@ -36,6 +36,11 @@ export const OrderScreen = observer(function OrderScreen() {
 function OrderActions({ order }: { order: Order }) {
   return (
     <>
+      <IconMenuOnTap
+        icon="edit-calendar"
+        onTap={() => push('OrderMoveScreen')}
+        testID="move-button"
+      />
       <IconMenuOnTap icon="task-alt" onTap={() => closeOrder(order)} testID="close-button" />
       <IconMenuOnTap icon="delete" onTap={() => deleteOrder(order)} testID="delete-button" />
       <IconMenuOnTap icon="edit" onTap={() => push('OrderEditScreen')} testID="edit-button" />
