@@ -2,13 +2,14 @@ import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { authenticate } from './auth/authenticate.ts';
+import { attemptsHere, attemptsInPrimary } from './auth/attempts.ts';
 import { authRoutes } from './auth/routes.ts';
 import { tokenLife } from './auth/tokens.ts';
 import { calendarRoutes } from './calendar/routes.ts';
 import type { AppContext, Clock } from './context.ts';
+import { CustomerParts } from './customers/parts.ts';
 import { connect } from './db/connect.ts';
 import { publishDocs } from './docs/plugin.ts';
-import { STATISTICS_EVERY_MS, refreshStatistics } from './db/statistics.ts';
 import type { DataVersions } from './db/versions.ts';
 import { CONNECTION_LIMITS, type ConnectionLimits } from './http/connections.ts';
 import { installErrorHandlers, refusalOptions } from './http/errors.ts';
@@ -22,17 +23,13 @@ import {
   type HttpTimeouts,
 } from './http/server.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
-import {
-  photoFilesRoutes,
-  photoStore,
-  removeFilesAfterDelete,
-  sweepPhotos,
-} from './photos/files.ts';
+import { photoFilesRoutes, photoStore, removeFilesAfterDelete } from './photos/files.ts';
+import type { PushOptions } from './push/start.ts';
 import { copiesMade } from './photos/store.ts';
-import { startPush, type PushOptions } from './push/start.ts';
 import { resources } from './resources.ts';
 import type { Settings } from './settings.ts';
 import { serveWebApp } from './web/routes.ts';
+import { startDuties } from './workers/duties.ts';
 
 const BODYLESS = new Set(['GET', 'HEAD', 'DELETE']);
 
@@ -66,6 +63,11 @@ export interface BuildOptions {
   connections?: ConnectionLimits;
   /** false: no API description at /docs (tests compare the answers with and without it). */
   apiDocs?: boolean;
+  /**
+   * A worker process of a cluster: its primary has migrated the database, sweeps, pushes and
+   * counts the sign-in attempts of all its workers.
+   */
+  worker?: boolean;
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
@@ -95,23 +97,14 @@ export async function build(
     ...refusalOptions,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const database = await connect(settings, app.log);
-  const push = await startPush(settings, database.db, app.log, options.push);
+  const database = await connect(settings, app.log, { migrate: !options.worker });
   const photos = photoStore(settings);
   await photos.open();
-  // In the background: a large photo folder must not hold up the start.
-  const sweep = sweepPhotos(database.db, photos).catch((error: unknown) =>
-    app.log.error({ err: error }, 'photo sweep failed'),
-  );
-  const statistics = setInterval(() => {
-    refreshStatistics(database.db, database.dialect).catch((error: unknown) =>
-      app.log.error({ err: error }, 'refreshing the query statistics failed'),
-    );
-  }, STATISTICS_EVERY_MS).unref();
+  const stopDuties = options.worker
+    ? async () => {}
+    : await startDuties(settings, database, app.log, options.push);
   app.addHook('onClose', async () => {
-    clearInterval(statistics);
-    await push?.stop();
-    await sweep;
+    await stopDuties();
     // Copies made after an upload are written whole before the folder may go.
     await copiesMade();
     await database.close();
@@ -122,6 +115,8 @@ export async function build(
     settings,
     mailer: options.mailer ?? createMailer(settings, app.log),
     clock: options.clock ?? Date.now,
+    attempts: options.worker ? attemptsInPrimary() : attemptsHere(options.clock),
+    customerParts: new CustomerParts(),
   };
 
   installErrorHandlers(app);

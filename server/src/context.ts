@@ -1,4 +1,6 @@
 import type { Kysely } from 'kysely';
+import type { Attempts } from './auth/attempts.ts';
+import type { CustomerParts } from './customers/parts.ts';
 import type { Database } from './db/database.ts';
 import type { Dialect } from './db/dialect.ts';
 import type { Mailer } from './mail/mailer.ts';
@@ -14,4 +16,8 @@ export interface AppContext {
   settings: Settings;
   mailer: Mailer;
   clock: Clock;
+  /** Where sign-in, sign-up and restore attempts are counted. */
+  attempts: Attempts;
+  /** The customer and event lists' parts, kept between reads. */
+  customerParts: CustomerParts;
 }
