@@ -149,6 +149,11 @@ describe.each(Object.entries(words))('accessibility in %s', (language, w: Words)
 
     await openArea(page, w.orders);
     await check('orders');
+    // Each of the calendar's three formats, back to the first.
+    for (const format of ['second', 'third', 'first']) {
+      await page.getByTestId('format-button').click();
+      await check(`orders, ${format} calendar format`);
+    }
     await recordAndEdit(page, check, 'order', `order-${order.id}`);
     await visible(page, 'order-start').click();
     await page.getByTestId('order-start-choices').waitFor();
@@ -183,7 +188,7 @@ describe.each(Object.entries(words))('accessibility in %s', (language, w: Words)
     await menu.getByRole('button', { name: w.signOut, exact: true }).click();
     await page.getByTestId('flash-yes-no').or(page.getByTestId('yes-no')).waitFor();
     await check('sign-out question');
-    expect(seen.length).toBe(20);
+    expect(seen.length).toBe(23);
     expect(found, `axe in ${language}`).toEqual([]);
   });
 });

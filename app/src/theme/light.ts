@@ -46,6 +46,8 @@ export const colors = {
   grey: '#9E9E9E',
   /** Quiet texts on light backgrounds (the day line's free times): readable at 4.5:1. */
   quietText: '#4F4F4F',
+  /** The days of the months around the one shown, readable at 4.5:1 on white. */
+  fadedDay: 'rgba(0, 0, 0, 0.6)',
   /** The chosen day's circle under white text. */
   chosenDay: deepPurple[400],
   /** A chosen choice on the primary colour: a light chip under the default text. */

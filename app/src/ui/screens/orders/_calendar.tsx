@@ -170,7 +170,7 @@ const DayCell = memo(function DayCell(props: DayCellProps) {
             style={[
               styles.number,
               weekend && styles.weekend,
-              (outside || disabled) && styles.faded,
+              (outside || disabled) && styles.outsideDay,
               (today || selected) && styles.onCircle,
             ]}
           >
@@ -229,6 +229,7 @@ const styles = StyleSheet.create({
   weekend: { color: colors.red },
   onCircle: { color: colors.white },
   faded: { opacity: 0.4 },
+  outsideDay: { color: colors.fadedDay },
   marker: {
     position: 'absolute',
     right: 2,
