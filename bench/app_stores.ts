@@ -7,10 +7,15 @@
 // in release bundles:
 //
 //   npm run app-stores
-import { autorun, runInAction } from '../app/node_modules/mobx/dist/index.js';
+import { createRequire } from 'node:module';
 
 import { Customers } from '../app/src/store/customers/customers';
 import { Orders } from '../app/src/store/orders/orders';
+
+// The stores' own MobX, looked up by name from the app, so that autorun sees their observables;
+// under NODE_ENV=production its entry loads the production build.
+const appRequire = createRequire(new URL('../app/package.json', import.meta.url));
+const { autorun, runInAction } = appRequire('mobx') as typeof import('mobx');
 
 const CUSTOMERS = 5000;
 const EVENT_CUSTOMERS = 500;

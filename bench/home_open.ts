@@ -11,7 +11,7 @@
 // web export of that port in e2e/.out; the server, app and e2e packages must be installed.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import type { Page } from '../e2e/node_modules/playwright-core/index.js';
+import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/harness/chromium.ts';
 import { appDir, webExportDir } from '../e2e/harness/paths.ts';
 import {
@@ -77,7 +77,8 @@ async function seed(api: Api): Promise<void> {
       orderBody(customer.id, i * 4, i * 4 + 4, { price: '1500.00', prepayment: '500.00' }),
     );
   }
-  for (let i = 0; i < REMINDERS; i++) await api.post('/reminders', reminderBody(`Напоминание ${i}`, i));
+  for (let i = 0; i < REMINDERS; i++)
+    await api.post('/reminders', reminderBody(`Напоминание ${i}`, i));
   for (let i = 0; i < EVENTS; i++) {
     const customer = customers[i % CUSTOMERS]!;
     await api.post('/customer_events', eventBody(customer.id, `Событие ${i}`, i - 100));

@@ -109,7 +109,6 @@ async function timed(page, click, shown, arg) {
   await click();
   const elapsed = await page.waitForFunction(
     ({ source, value }) => {
-      // eslint-disable-next-line no-new-func
       const check = new Function(`return (${source})`)();
       return window.__benchStart > 0 && check(value)
         ? performance.now() - window.__benchStart
@@ -188,7 +187,10 @@ async function main() {
       [dayKey(tuesday)]: await seedDay(base, token, tuesday, customers),
     };
 
-    const context = await browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({
+      locale: 'ru-RU',
+      viewport: { width: 390, height: 844 },
+    });
     const page = await context.newPage();
     await page.goto(`${base}/app/`);
     await page.getByTestId('sign-in-email').fill(email);

@@ -48,6 +48,8 @@ const steps = [
     suite: (file) => ['npx', 'jest', '--ci', '--json', `--outputFile=${file}`],
   },
   { name: 'e2e: lint', dir: 'e2e', command: ['npm', 'run', 'lint'] },
+  // After the app and e2e steps: the benchmarks type-check against their installed packages.
+  { name: 'bench: lint and types', dir: 'bench', command: ['npm', 'run', 'lint'] },
   {
     name: 'e2e: browser tests',
     dir: 'e2e',

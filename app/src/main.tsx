@@ -39,7 +39,7 @@ export function MyApp() {
  * the stored sign-in check begun; then analytics is activated without waiting. A failure stops
  * the start before any screen.
  */
-export async function startUp(): Promise<void> {
+async function startUp(): Promise<void> {
   await loadConfig();
   initCatchErrors();
   await initLocale();

@@ -4,6 +4,20 @@ import { screenshotsDir } from './paths.ts';
 
 const SCREEN_TIMEOUT_MS = 15_000;
 
+/** The widest the app is drawn in a browser: a large phone. */
+export const PHONE_COLUMN = 480;
+
+/** How wide an element is drawn and how far its middle is off the middle of the window. */
+export async function across(
+  page: Page,
+  testId: string,
+): Promise<{ width: number; offCentre: number }> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not drawn`);
+  const middle = page.viewportSize()!.width / 2;
+  return { width: box.width, offCentre: Math.abs(box.x + box.width / 2 - middle) };
+}
+
 /** The title bar's heading of the screen on show. */
 export const screenTitle = (page: Page, title: string): Locator =>
   page.getByRole('heading', { name: title, exact: true });

@@ -8,16 +8,18 @@ import { screenshotsDir } from '../harness/paths.ts';
 import { pngFile } from '../harness/pictures.ts';
 import { useRun } from '../harness/run.ts';
 import {
+  across,
   chooseInMenu,
   confirm,
-  refusedInDemo,
-  rows,
-  shootDemoList,
-  shown,
   pathOf,
+  PHONE_COLUMN,
   pickDate,
   pickPhoto,
+  refusedInDemo,
+  rows,
   settle,
+  shootDemoList,
+  shown,
   signInAs,
   waitForNotice,
   waitForScreen,
@@ -211,5 +213,9 @@ describe('expenses', () => {
   test('on a desktop the list is a phone-wide column', async () => {
     const { page } = await run.startApp('ru-RU', desktop);
     await shootDemoList(page, 'Покупки', 'expenses_desktop.png');
+    const row = await across(page, 'row-0');
+    expect(row.width).toBeLessThanOrEqual(PHONE_COLUMN);
+    expect(row.width).toBeGreaterThan(PHONE_COLUMN * 0.8);
+    expect(row.offCentre).toBeLessThan(2);
   });
 });

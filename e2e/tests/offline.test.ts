@@ -16,9 +16,13 @@ describe('server out of reach', () => {
     await signIn(page, email, password);
 
     await waitForNotice(page, 'error', 'Ошибка! Нет интернет соединения');
-    // A notice waiting behind it would show the moment it goes: none does.
+    // A notice waiting behind it would be drawn in the frame this one leaves in (one of the
+    // same kind would keep the element, and this wait would time out): none of either kind is.
     await page.getByTestId('notice-error').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('notice-error').count()).toBe(0);
+    const bottomNotices = page.locator(
+      '[data-testid="notice-error"], [data-testid="notice-success"]',
+    );
+    expect(await bottomNotices.count()).toBe(0);
     await waitForScreen(page, 'Войти');
     expect(await page.getByTestId('sign-in-email').inputValue()).toBe(email);
     expect(await page.getByTestId('sign-in-password').inputValue()).toBe(password);

@@ -6,15 +6,17 @@ import { dayTimeText, pickerValue } from '../harness/dates.ts';
 import { screenshotsDir } from '../harness/paths.ts';
 import { useRun } from '../harness/run.ts';
 import {
+  across,
   chooseInMenu,
   confirm,
+  pathOf,
+  PHONE_COLUMN,
+  pickDate,
   refusedInDemo,
   rows,
+  settle,
   shootDemoList,
   shown,
-  pathOf,
-  pickDate,
-  settle,
   signInAs,
   waitForNotice,
   waitForScreen,
@@ -161,5 +163,9 @@ describe('reminders', () => {
   test('on a desktop the list is a phone-wide column', async () => {
     const { page } = await run.startApp('ru-RU', desktop);
     await shootDemoList(page, 'Напоминания', 'reminders_desktop.png');
+    const row = await across(page, 'row-0');
+    expect(row.width).toBeLessThanOrEqual(PHONE_COLUMN);
+    expect(row.width).toBeGreaterThan(PHONE_COLUMN * 0.8);
+    expect(row.offCentre).toBeLessThan(2);
   });
 });

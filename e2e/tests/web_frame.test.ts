@@ -3,7 +3,14 @@ import { describe, expect, test } from 'vitest';
 import { desktop } from '../harness/browser.ts';
 import { screenshotsDir } from '../harness/paths.ts';
 import { useRun } from '../harness/run.ts';
-import { chooseInMenu, pathOf, settle, waitForScreen } from '../harness/screens.ts';
+import {
+  across,
+  chooseInMenu,
+  pathOf,
+  PHONE_COLUMN,
+  settle,
+  waitForScreen,
+} from '../harness/screens.ts';
 
 const run = useRun();
 
@@ -88,12 +95,10 @@ describe('the app in a browser', () => {
   test('on a desktop the app is a centred column of phone width', async () => {
     const { page } = await run.startApp('ru-RU', desktop);
     await waitForScreen(page, 'Войти');
-    const column = await page.getByTestId('sign-in-email').boundingBox();
-    expect(column!.width).toBeLessThanOrEqual(480);
-    const middle = column!.x + column!.width / 2;
-    expect(Math.abs(middle - desktop.width / 2)).toBeLessThan(2);
-    const button = await page.getByTestId('sign-in-submit').boundingBox();
-    expect(button!.width).toBeLessThan(480);
+    const field = await across(page, 'sign-in-email');
+    expect(field.width).toBeLessThanOrEqual(PHONE_COLUMN);
+    expect(field.offCentre).toBeLessThan(2);
+    expect((await across(page, 'sign-in-submit')).width).toBeLessThan(PHONE_COLUMN);
     await settle(page);
     await page.screenshot({ path: path.join(screenshotsDir, 'sign_in_desktop.png') });
   });
@@ -113,13 +118,14 @@ describe('the app in a browser', () => {
     const manifest = await (await fetch(manifestUrl)).json();
     expect(manifest).toMatchObject({ name: 'Velmora', display: 'standalone' });
     expect(new URL(manifest.start_url, manifestUrl).pathname).toBe('/app/');
+    expect(manifest.icons.length).toBeGreaterThan(0);
     for (const { src, sizes } of manifest.icons) {
       const picture = await fetch(new URL(src, manifestUrl));
-      expect([sizes, picture.status, picture.headers.get('content-type')]).toEqual([
-        sizes,
-        200,
-        'image/png',
-      ]);
+      expect(picture.status, src).toBe(200);
+      expect(picture.headers.get('content-type'), src).toBe('image/png');
+      // A PNG's width and height stand at bytes 16 and 20 of its header.
+      const header = new DataView(await picture.arrayBuffer());
+      expect(`${header.getUint32(16)}x${header.getUint32(20)}`, src).toBe(sizes);
     }
   });
 });

@@ -364,8 +364,11 @@ describe('orders of other users', () => {
 
   test('the same quarter hours of another user are free', async () => {
     const day = freshDay();
-    await book(anna, { o_date: `${day}T10:00:00.000`, customer_id: '0' });
-    await book(boris, { o_date: `${day}T10:00:00.000`, customer_id: '0' });
+    const annas = await book(anna, { o_date: `${day}T10:00:00.000`, customer_id: '0' });
+    const boriss = await book(boris, { o_date: `${day}T10:00:00.000`, customer_id: '0' });
+    expect([annas.start, annas.end]).toEqual([boriss.start, boriss.end]);
+    expect(await dayOrders(anna, day)).toEqual([annas]);
+    expect(await dayOrders(boris, day)).toEqual([boriss]);
   });
 });
 

@@ -429,15 +429,23 @@ describe('the FCM sender', () => {
         private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }),
       };
       await fs.writeFile(path.join(dir, 'key.json'), JSON.stringify(key));
+      const broken = { ...key, private_key: '-----BEGIN PRIVATE KEY-----\nnot a key\n' };
+      await fs.writeFile(path.join(dir, 'broken.json'), JSON.stringify(broken));
       await fs.writeFile(path.join(dir, 'other.json'), JSON.stringify({ hello: 'world' }));
     });
     afterAll(() => fs.rm(dir, { recursive: true, force: true }));
 
-    test('the setting names the file; firebase-admin signs in with it', async () => {
+    // Signing in itself happens at the first send, against Google's token service, which a
+    // test cannot reach: what is checked is that firebase-admin takes the key it will sign with.
+    test('the setting names the file; firebase-admin takes its key and refuses one that is none', async () => {
       const settings = readSettings({ FCM_CREDENTIALS: 'key.json' }, dir);
       expect(settings.fcmCredentials).toBe(path.join(dir, 'key.json'));
       const sender = await fcmSenderFromFile(settings.fcmCredentials!);
+      expect(typeof sender.send).toBe('function');
       await sender.close?.();
+      await expect(fcmSenderFromFile(path.join(dir, 'broken.json'))).rejects.toThrow(
+        /Failed to parse private key/,
+      );
     });
 
     test.each([

@@ -54,6 +54,13 @@ const get = (app: FastifyInstance, url: string, token = user.token, encoding?: s
 const names = async (app: FastifyInstance, token = user.token) =>
   (await get(app, '/customers', token)).json<{ name: string }[]>().map((customer) => customer.name);
 
+const VERSION_COLUMNS = [
+  'customers_version',
+  'orders_version',
+  'expenses_version',
+  'reminders_version',
+] as const;
+
 describe('kept answers', () => {
   test('are served again until the user changes a record, on any instance', async () => {
     await user.request('POST', '/customers', customerBody({ name: 'Ольга' }));
@@ -108,26 +115,66 @@ describe('kept answers', () => {
   );
 
   test('are chosen by the parameters the route reads, not by other query keys', async () => {
-    const day = await get(server.app, `/orders?o_date=${TODAY}&pad=${'x'.repeat(100)}`);
-    expect(day.statusCode).toBe(200);
+    const customer = await user.request('POST', '/customers', customerBody({ name: 'Нина' }));
+    await user.request('POST', '/orders', orderBody(customer.json().id, 'Френч'));
+    await user.request('POST', '/expenses', expenseBody('Пилки'));
+    const answer = async (url: string) => {
+      const response = await get(server.app, url);
+      expect(response.statusCode, url).toBe(200);
+      return response.body;
+    };
+    const day = await answer(`/orders?o_date=${TODAY}`);
+    const month = await answer('/expenses?offset=30');
+    // Behind the server's back, the data versions left as they were: a request that reaches
+    // the database now sees the mark, one served from a kept answer does not.
+    const database = await connect(server.settings);
+    try {
+      const { db } = database;
+      const versions = await db
+        .selectFrom('users')
+        .select(VERSION_COLUMNS)
+        .where('id', '=', user.id)
+        .executeTakeFirstOrThrow();
+      const marked = (column: string) => sql<string>`${sql.ref(column)} || ${' ~unseen'}`;
+      await db
+        .updateTable('orders')
+        .set({ notes: marked('notes') })
+        .where('user_id', '=', user.id)
+        .execute();
+      await db
+        .updateTable('expenses')
+        .set({ name: marked('name') })
+        .where('user_id', '=', user.id)
+        .execute();
+      await db.updateTable('users').set(versions).where('id', '=', user.id).execute();
+    } finally {
+      await database.close();
+    }
+    expect(day).toContain('Френч');
+    expect(month).toContain('Пилки');
+    // A query key the route does not read chooses nothing.
+    expect(await answer(`/orders?o_date=${TODAY}&pad=${'x'.repeat(100)}`)).toBe(day);
+    // No offset, "30" and " 30 " all read as thirty days.
+    for (const url of ['/expenses', '/expenses?offset=%2030%20', '/expenses?offset=30&pad=1']) {
+      expect(await answer(url), url).toBe(month);
+    }
+    // Another span is another answer, built from what the database holds now, as a fresh
+    // instance builds them all.
+    expect(await answer('/expenses?offset=7')).toContain('Пилки ~unseen');
+    const fresh = await build(server.settings, { logger: false });
+    try {
+      const now = await get(fresh, `/orders?o_date=${TODAY}`);
+      expect(now.body).toContain('Френч ~unseen');
+      expect((await get(fresh, '/expenses')).body).toContain('Пилки ~unseen');
+    } finally {
+      await fresh.close();
+    }
+
     const refused = await get(server.app, '/orders?o_date=2024-02-30');
     expect(refused.statusCode).toBe(400);
     expect(refused.json().error.field).toBe('o_date');
-    const offsets = await Promise.all(
-      ['/expenses', '/expenses?offset=30', '/expenses?offset=%2030%20'].map((url) =>
-        get(server.app, url),
-      ),
-    );
-    expect(offsets.map((response) => response.statusCode)).toEqual([200, 200, 200]);
   });
 });
-
-const VERSION_COLUMNS = [
-  'customers_version',
-  'orders_version',
-  'expenses_version',
-  'reminders_version',
-] as const;
 
 describe(`a change discards the kept answers built from its records, and no others (${testDatabaseUrl ? 'PostgreSQL' : 'SQLite'})`, () => {
   let database: Db;

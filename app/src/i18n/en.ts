@@ -259,7 +259,11 @@ const tree = {
   },
 } satisfies Strings;
 
-/** Fails to compile when the English tree has a key that the Russian one lacks, or the reverse. */
+/**
+ * Fails to compile when the English tree has a key that the Russian one lacks, or the reverse.
+ * Exported only so that the compiler keeps it.
+ * @public
+ */
 export type EnglishKeysMatch = Assert<SameKeys<typeof tree, Strings>>;
 
 /** English catalogue: every text of the Russian one, overridden. */

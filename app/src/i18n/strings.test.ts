@@ -1,5 +1,8 @@
 import { autorun } from 'mobx';
-import { AppLocale, AppLocaleUtils, Catalogue, LocaleSettings, t } from './strings';
+import { AppLocale, AppLocaleUtils } from './app_locale';
+import { Catalogue } from './catalogue';
+import { LocaleSettings } from './locale_settings';
+import { t } from './strings';
 import { Language, languageName } from './language';
 
 const catalogues = {

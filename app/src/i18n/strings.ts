@@ -13,9 +13,3 @@ export const t: Strings = new Proxy(ru, {
   ownKeys: () => Reflect.ownKeys(current()),
   getOwnPropertyDescriptor: (_target, key) => Reflect.getOwnPropertyDescriptor(current(), key),
 });
-
-export { AppLocale, AppLocaleUtils, type DeviceLocale, type LanguageCode } from './app_locale';
-export { Catalogue } from './catalogue';
-export { LocaleSettings } from './locale_settings';
-export type { Strings } from './ru';
-export { TranslationProvider, useAppLocale } from './translation_provider';

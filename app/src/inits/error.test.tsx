@@ -2,7 +2,7 @@ import AppMetrica from '@appmetrica/react-native-analytics';
 import { render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { renderScreens } from '../ui/kit/testing';
+import { renderScreens } from '../test_support/render';
 import { Text } from '../ui/kit/text';
 import { initCatchErrors, ScreenErrorBoundary } from './error';
 

@@ -35,7 +35,7 @@ function currentScreen(): string {
 }
 
 /** An error in drawing or handling input on `screen`, caught by its error boundary. */
-export function reportUiError(error: unknown, screen: string): void {
+function reportUiError(error: unknown, screen: string): void {
   analytics.reportError({
     kind: 'error',
     message: textOf(error),
@@ -55,7 +55,7 @@ export function reportPressError(error: unknown): void {
 }
 
 /** An uncaught error at the platform level: reported, and then it counts as handled. */
-export function reportUncaught(error: unknown): void {
+function reportUncaught(error: unknown): void {
   debugLog('uncaught error', error);
   analytics.reportError({
     kind: 'unhandled',
@@ -67,7 +67,7 @@ export function reportUncaught(error: unknown): void {
 }
 
 /** A promise rejection nobody handled: logged and reported with its kind, text and stack. */
-export function reportUnhandledRejection(error: unknown): void {
+function reportUnhandledRejection(error: unknown): void {
   const kind = error instanceof Error ? error.name : typeof error;
   debugLog('unhandled rejection', kind, error);
   analytics.reportError({

@@ -1,6 +1,7 @@
 // Base of every server client. A client is built for one operation; each operation checks the
 // connection first, then sends its request, and reports any failure as false (logged, never
-// thrown). No status code is treated specially.
+// thrown). Any status but the expected one fails; a 401 is remembered as a refusal, so that the
+// operation can show its own text for it (services/failure.ts).
 import { t } from '../i18n/strings';
 import { config } from '../inits/config';
 import { debugLog } from '../services/debug_log';

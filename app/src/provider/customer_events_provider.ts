@@ -5,56 +5,23 @@ import { CustomerEvent } from '../store/customers/customer_event';
 import { CustomerEvents } from '../store/customers/customer_events';
 import { locate } from '../store/registry';
 import { User } from '../store/user';
-import { AppProvider } from './app_provider';
+import { RecordProvider } from './record_provider';
 
-export class CustomerEventsProvider extends AppProvider {
-  private readonly customer = locate(Customer);
-  private readonly event = locate(CustomerEvent);
+export class CustomerEventsProvider extends RecordProvider {
   private readonly events = locate(CustomerEvents);
 
   constructor() {
-    super(locate(User));
+    super(locate(User), locate(CustomerEvent), locate(Customer), '/customer_events');
   }
 
   /** All events of all customers, taken unless a later fetch has started; no changed flag. */
   fetch(isLatest: () => boolean): Promise<boolean> {
     return this.request({
       method: 'GET',
-      path: '/customer_events',
+      path: this.path,
       status: 200,
       readArray: (json) => this.events.fromJson(json),
       isLatest,
-    });
-  }
-
-  post(): Promise<boolean> {
-    return this.request({
-      method: 'POST',
-      path: '/customer_events',
-      status: 201,
-      body: this.event.toJson(),
-      readObject: (json) => this.event.fromJson(json),
-      marksChanged: this.customer,
-    });
-  }
-
-  patch(): Promise<boolean> {
-    return this.request({
-      method: 'PATCH',
-      path: `/customer_events/${this.event.id}`,
-      status: 200,
-      body: this.event.toJson(),
-      readObject: (json) => this.event.fromJson(json),
-      marksChanged: this.customer,
-    });
-  }
-
-  delete(): Promise<boolean> {
-    return this.request({
-      method: 'DELETE',
-      path: `/customer_events/${this.event.id}`,
-      status: 200,
-      marksChanged: this.customer,
     });
   }
 }

@@ -1,24 +1,15 @@
-// Server client of the customer list.
+// Server client of the customer list: the whole list.
 import { Customers } from '../store/customers/customers';
 import { locate } from '../store/registry';
 import { User } from '../store/user';
-import { AppProvider } from './app_provider';
+import { ReadProvider } from './read_provider';
 
-export class CustomersProvider extends AppProvider {
-  private readonly customers = locate(Customers);
-
+export class CustomersProvider extends ReadProvider {
   constructor() {
-    super(locate(User));
-  }
-
-  /** The whole list, taken unless a later fetch has started. */
-  fetch(isLatest: () => boolean): Promise<boolean> {
-    return this.request({
-      method: 'GET',
-      path: '/customers',
-      status: 200,
-      readArray: (json) => this.customers.fromJson(json),
-      isLatest,
+    const customers = locate(Customers);
+    super(locate(User), {
+      path: () => '/customers',
+      readArray: (json) => customers.fromJson(json),
     });
   }
 }

@@ -1,24 +1,15 @@
-// Server client of the monthly finance report.
+// Server client of the monthly finance report: the rows as computed by the server.
 import { Finances } from '../store/finance';
 import { locate } from '../store/registry';
 import { User } from '../store/user';
-import { AppProvider } from './app_provider';
+import { ReadProvider } from './read_provider';
 
-export class FinanceProvider extends AppProvider {
-  private readonly finances = locate(Finances);
-
+export class FinanceProvider extends ReadProvider {
   constructor() {
-    super(locate(User));
-  }
-
-  /** The rows as computed by the server, taken unless a later fetch has started. */
-  fetch(isLatest: () => boolean): Promise<boolean> {
-    return this.request({
-      method: 'GET',
-      path: '/finance',
-      status: 200,
-      readArray: (json) => this.finances.fromJson(json),
-      isLatest,
+    const finances = locate(Finances);
+    super(locate(User), {
+      path: () => '/finance',
+      readArray: (json) => finances.fromJson(json),
     });
   }
 }

@@ -12,7 +12,7 @@ type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 type Screens = PathConfigMap<RootParams>;
 
 /** The web export is served under this prefix (app.json `experiments.baseUrl`); none on phones. */
-export const webBasePath = Platform.OS === 'web' ? (process.env.EXPO_BASE_URL ?? '') : '';
+const webBasePath = Platform.OS === 'web' ? (process.env.EXPO_BASE_URL ?? '') : '';
 
 function notFound(path: string): State {
   return { routes: [{ name: 'NotFoundScreen', path }] };

@@ -6,7 +6,7 @@ import {
 
 import { t } from '../i18n/strings';
 import { ScreenErrorBoundary } from '../inits/error';
-import { colors, deepPurple, titleBar } from '../theme/light';
+import { deepPurple, lightTheme } from '../theme/light';
 import { historyProps } from './browser_history';
 import { customerRoutes } from './customer_route';
 import { expenseRoutes } from './expense_route';
@@ -21,7 +21,7 @@ import type { ScreenRoute } from './screen_route';
 import { userRoutes } from './user_routes';
 
 /** Every route that has a screen, in registration order: the main list, then the areas. */
-export const screenRoutes: readonly ScreenRoute[] = [
+const screenRoutes: readonly ScreenRoute[] = [
   ...mainRoutes,
   ...orderRoutes,
   ...customerRoutes,
@@ -36,10 +36,13 @@ const Stack = createNativeStackNavigator<RootParams>();
 const history = historyProps(screenRoutes.map((route) => route.name));
 
 /** The page's title on the web: the screen's title and the product's name. */
-export function pageTitle(title: string | undefined): string {
+function pageTitle(title: string | undefined): string {
   return title ? `${title} – ${t.title}` : t.title;
 }
 
+const { colors, titleBar } = lightTheme;
+
+/** The app's one theme, in light and dark system mode alike. */
 const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: {

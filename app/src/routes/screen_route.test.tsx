@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { currentRoute, renderScreens } from '../ui/kit/testing';
+import { currentRoute, renderScreens } from '../test_support/render';
 import { Text } from '../ui/kit/text';
 import { pressBack } from './back_action';
 import { push } from './navigation';

@@ -3,7 +3,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenBackground } from '../theme/styles';
-import { Spinner } from '../ui/kit/spinner';
+import { spinner } from '../ui/kit/spinner';
 import { useBackAction } from './back_action';
 import { backActions, backRules } from './back_rules';
 import type { RouteName } from './route_table';
@@ -50,9 +50,7 @@ function Loading({ name }: { name: ScreenName }) {
   useBackAction(backActions[backRules[name]]);
   return (
     <ScreenBackground>
-      <View style={styles.centre}>
-        <Spinner />
-      </View>
+      <View style={styles.centre}>{spinner()}</View>
     </ScreenBackground>
   );
 }

@@ -5,7 +5,7 @@ import { appMetricaKey } from '../constants';
 import type { Analytics } from './analytics_types';
 import { debugLog } from './debug_log';
 
-export type { Analytics, ErrorReport } from './analytics_types';
+export type { Analytics } from './analytics_types';
 
 const SCREEN_KEY = 'screen';
 

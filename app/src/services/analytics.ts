@@ -2,7 +2,7 @@
 import type { Analytics } from './analytics_types';
 import { debugLog } from './debug_log';
 
-export type { Analytics, ErrorReport } from './analytics_types';
+export type { Analytics } from './analytics_types';
 
 export const analytics: Analytics = {
   async activate() {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { push, pop } from '../routes/navigation';
-import { renderScreens } from '../ui/kit/testing';
+import { renderScreens } from '../test_support/render';
 import { analytics } from './analytics';
 import { useScreenEvent } from './analytics_hooks';
 

@@ -1,6 +1,7 @@
 import { parse } from 'csv-parse/sync';
 
-import { AppLocale, LocaleSettings } from '../i18n/strings';
+import { AppLocale } from '../i18n/app_locale';
+import { LocaleSettings } from '../i18n/locale_settings';
 import { Customer } from '../store/customers/customer';
 import { Expense } from '../store/expenses/expense';
 import { Finance } from '../store/finance';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { device, resetDevice } from '../test_support/picture_doubles';
-import { renderWithNotices } from '../ui/kit/testing';
+import { renderWithNotices } from '../test_support/render';
 import { PhotoService } from './photo_service';
 
 jest.mock('expo-image-picker', () => jest.requireActual('../test_support/picture_doubles').picker);

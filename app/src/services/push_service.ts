@@ -20,6 +20,7 @@ function foregroundNotice(message: RemoteMessage): Notice | null {
  * The handler of messages that arrive while the app is not in the foreground. The system shows
  * their notification on the app's channel itself; the handler only makes sure the push service's
  * app is set up. It runs apart from the screens and touches no store.
+ * @public
  */
 export async function _firebaseMessagingBackgroundHandler(_message: RemoteMessage): Promise<void> {
   await deviceMessaging.initializeApp();

@@ -32,7 +32,8 @@ export class StorageService {
   /** Stores the user's id, e-mail, password and token; false when the storage refused one. */
   async setStorageData(): Promise<boolean> {
     const { id, email, password, token } = this.user;
-    // Issued at once: the storage runs them in this order, before any later read.
+    // Issued at once. The storage orders operations per key only: each write lands before any
+    // later read of its key, while the four keys may be written in any order.
     const writes = [
       this.storage.setItem('ID', String(id)),
       this.storage.setItem('EMAIL', email),

@@ -159,8 +159,9 @@ export abstract class AppStore {
 
   private countRunning(step: number): void {
     this.running += step;
-    const loading = this.running > 0;
-    if (this.loading !== loading) runInAction(() => (this.loading = loading));
+    // Counted rather than inverted per operation: overlapping operations leave it on until the
+    // last one ends.
+    if (this.loading !== this.running > 0) this.loadToggle();
   }
 }
 

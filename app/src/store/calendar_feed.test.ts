@@ -3,7 +3,8 @@
 import 'fake-indexeddb/auto';
 
 import { deviceTimeZone } from '../i18n/device_zone';
-import { AppLocale, LocaleSettings } from '../i18n/strings';
+import { AppLocale } from '../i18n/app_locale';
+import { LocaleSettings } from '../i18n/locale_settings';
 import { serverSend } from '../test_support/signed_in';
 import { signedInServer } from '../test_support/signed_in_server';
 import { CalendarFeed } from './calendar_feed';

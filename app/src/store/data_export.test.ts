@@ -2,7 +2,8 @@
 import { parse } from 'csv-parse/sync';
 import { subDays } from 'date-fns/subDays';
 
-import { AppLocale, LocaleSettings } from '../i18n/strings';
+import { AppLocale } from '../i18n/app_locale';
+import { LocaleSettings } from '../i18n/locale_settings';
 import { saveFile, type TextFile } from '../services/save_file';
 import { dateTimeToJson } from './wire';
 import { createRecord } from '../test_support/server_records';

@@ -1,6 +1,7 @@
 import { subMonths } from 'date-fns/subMonths';
 
-import { AppLocale, LocaleSettings } from '../i18n/strings';
+import { AppLocale } from '../i18n/app_locale';
+import { LocaleSettings } from '../i18n/locale_settings';
 import { Finance, Finances } from './finance';
 import { initStores } from './init_store';
 import { financeDemo } from './mocks/finance';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { playNotificationSound, vibrate } from '../services/alert_feedback';
-import { renderScreens, renderWithNotices } from '../ui/kit/testing';
+import { renderScreens, renderWithNotices } from '../test_support/render';
 import { Text } from '../ui/kit/text';
 import { Push } from './push_store';
 

@@ -67,7 +67,7 @@ export const titleBar = {
   titleSize: 18,
 } as const;
 
-export const textStyles = {
+const textStyles = {
   headlineLarge: { fontSize: 18, color: colors.white },
   headlineMedium: { fontSize: 16, color: colors.white },
   headlineSmall: { fontSize: 14, color: colors.white },
@@ -88,4 +88,5 @@ export const shadow: ViewStyle = {
   boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)',
 };
 
+/** The app's one theme: colours, title bar and text styles. */
 export const lightTheme = { colors, titleBar, textStyles } as const;

@@ -12,7 +12,10 @@ const pictureRatio = 800 / 600;
 /** The light purple the screen background is filled with. */
 export const screenFill = deepPurple[100];
 
-/** The screen background's fill; the picture is drawn by `ScreenBackground`. */
+/**
+ * The screen background's fill; the picture is drawn by `ScreenBackground`.
+ * @public
+ */
 export const backgroundDecoration: ViewStyle = { flex: 1, backgroundColor: screenFill };
 
 /** The card look: white, with a thin top border in the theme's background colour. */

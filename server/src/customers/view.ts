@@ -30,7 +30,7 @@ export interface CustomerObject extends CustomerFields {
   customer_events: OwnEventObject[];
 }
 
-export function customerFields(row: CustomerRow): CustomerFields {
+function customerFields(row: CustomerRow): CustomerFields {
   return {
     id: row.id,
     name: row.name,
@@ -60,7 +60,7 @@ export const EMPTY_CUSTOMER: CustomerObject = {
   customer_events: [],
 };
 
-export function ownEventObject(row: CustomerEventRow): OwnEventObject {
+function ownEventObject(row: CustomerEventRow): OwnEventObject {
   return { id: row.id, customer_id: row.customer_id, name: row.name, ce_date: row.ce_date };
 }
 

@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 /**
  * Row types of every table. Flags are stored as 0/1 integers and amounts as integer cents, so
@@ -180,7 +180,6 @@ export interface ServicesTable {
 }
 
 export type UserRow = Selectable<UsersTable>;
-export type NewUser = Insertable<UsersTable>;
 export type CustomerRow = Selectable<CustomersTable>;
 export type CustomerEventRow = Selectable<CustomerEventsTable>;
 export type OrderRow = Selectable<OrdersTable>;

@@ -14,7 +14,7 @@ const DateTimeText = Type.String({
   description: 'the date-time as the app sent it, ISO 8601, such as 2024-05-01T10:00:00.000',
 });
 
-export const ErrorBody = shape('Error', 'What every refused request answers.', {
+const ErrorBody = shape('Error', 'What every refused request answers.', {
   error: Type.Object(
     {
       code: Type.String({ description: 'invalid, unauthorized, not_found, overlap, …' }),
@@ -27,7 +27,7 @@ export const ErrorBody = shape('Error', 'What every refused request answers.', {
   ),
 });
 
-export const User = shape('User', 'The account; sign-in and the profile carry its bearer token.', {
+const User = shape('User', 'The account; sign-in and the profile carry its bearer token.', {
   id: Type.Optional(Type.Integer({ description: 'absent in the answer of a sign-up' })),
   name: Type.String(),
   email: Type.String(),
@@ -59,12 +59,12 @@ const ownEventFields = {
   ce_date: DateTimeText,
 };
 
-export const CustomerEvent = shape('CustomerEvent', 'A dated event of a customer.', {
+const CustomerEvent = shape('CustomerEvent', 'A dated event of a customer.', {
   ...ownEventFields,
   customer: Type.Object(customerFields, { additionalProperties: false }),
 });
 
-export const Customer = shape('Customer', 'A customer with her dated events.', {
+const Customer = shape('Customer', 'A customer with her dated events.', {
   ...customerFields,
   customer_events: Type.Array(
     Type.Object(ownEventFields, {
@@ -74,37 +74,33 @@ export const Customer = shape('Customer', 'A customer with her dated events.', {
   ),
 });
 
-export const Photo = shape('Photo', 'A stored photo and the address it is served at.', {
+const Photo = shape('Photo', 'A stored photo and the address it is served at.', {
   id: Type.Integer(),
   photo_url: Type.String({ description: 'served at /photos/<name>, without a token' }),
 });
 
-export const Order = shape(
-  'Order',
-  'A booking ("record") of a day, with its customer and photos.',
-  {
-    id: Type.Integer(),
-    customer_id: Type.Integer({ description: '0: no customer' }),
-    o_date: DateTimeText,
-    start: Type.Integer({
-      description: 'first quarter hour, 0 to 95 (slot n begins at n × 15 min)',
-    }),
-    end: Type.Integer({ description: 'the quarter hour it ends at, 1 to 96' }),
-    how_long: Type.Integer({ description: 'end − start' }),
-    price: Amount,
-    prepayment: Amount,
-    discount: Type.Integer(),
-    notes: Type.String({ description: 'the works' }),
-    is_departure: Type.Boolean({ description: 'a home visit' }),
-    address: Type.String(),
-    is_confirmed: Type.Boolean(),
-    is_close: Type.Boolean({ description: 'done and paid' }),
-    customer: Type.Ref('Customer'),
-    order_photos: Type.Array(Type.Ref('Photo')),
-  },
-);
+const Order = shape('Order', 'A booking ("record") of a day, with its customer and photos.', {
+  id: Type.Integer(),
+  customer_id: Type.Integer({ description: '0: no customer' }),
+  o_date: DateTimeText,
+  start: Type.Integer({
+    description: 'first quarter hour, 0 to 95 (slot n begins at n × 15 min)',
+  }),
+  end: Type.Integer({ description: 'the quarter hour it ends at, 1 to 96' }),
+  how_long: Type.Integer({ description: 'end − start' }),
+  price: Amount,
+  prepayment: Amount,
+  discount: Type.Integer(),
+  notes: Type.String({ description: 'the works' }),
+  is_departure: Type.Boolean({ description: 'a home visit' }),
+  address: Type.String(),
+  is_confirmed: Type.Boolean(),
+  is_close: Type.Boolean({ description: 'done and paid' }),
+  customer: Type.Ref('Customer'),
+  order_photos: Type.Array(Type.Ref('Photo')),
+});
 
-export const OrderCounts = Type.Record(
+const OrderCounts = Type.Record(
   Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }),
   Type.Integer(),
   {
@@ -114,7 +110,7 @@ export const OrderCounts = Type.Record(
   },
 );
 
-export const Expense = shape('Expense', 'A purchase with its photos.', {
+const Expense = shape('Expense', 'A purchase with its photos.', {
   id: Type.Integer(),
   name: Type.String(),
   amount: Amount,
@@ -122,7 +118,7 @@ export const Expense = shape('Expense', 'A purchase with its photos.', {
   expense_photos: Type.Array(Type.Ref('Photo')),
 });
 
-export const Reminder = shape('Reminder', 'A reminder the server pushes to her phone when due.', {
+const Reminder = shape('Reminder', 'A reminder the server pushes to her phone when due.', {
   id: Type.Integer(),
   title: Type.String(),
   body: Type.String(),
@@ -132,7 +128,7 @@ export const Reminder = shape('Reminder', 'A reminder the server pushes to her p
   is_close: Type.Boolean(),
 });
 
-export const Visits = shape('Visits', "What a customer's history sums up.", {
+const Visits = shape('Visits', "What a customer's history sums up.", {
   visits: Type.Integer({ description: 'her orders up to today' }),
   paid: Amount,
   last_day: Type.Union([Type.String(), Type.Null()], {
@@ -143,7 +139,7 @@ export const Visits = shape('Visits', "What a customer's history sums up.", {
   }),
 });
 
-export const Service = shape('Service', 'One of her services.', {
+const Service = shape('Service', 'One of her services.', {
   id: Type.Integer(),
   name: Type.String(),
   slots: Type.Integer({ description: 'the length in quarter hours, 1 to 48' }),
@@ -152,7 +148,7 @@ export const Service = shape('Service', 'One of her services.', {
   position: Type.Integer({ description: 'its place in her list, from 0' }),
 });
 
-export const FinanceRow = shape(
+const FinanceRow = shape(
   'FinanceRow',
   'One month of the finance report, or a total row (dated 1900-01-01T00:00:00.000).',
   {
@@ -163,13 +159,13 @@ export const FinanceRow = shape(
   },
 );
 
-export const HomeSums = shape('HomeSums', 'The money of the last 30 days.', {
+const HomeSums = shape('HomeSums', 'The money of the last 30 days.', {
   orders: Amount,
   expenses: Amount,
   total: Amount,
 });
 
-export const CalendarFeed = shape(
+const CalendarFeed = shape(
   'CalendarFeed',
   'A new address of her calendar feed. It is shown only here: the server keeps only its hash.',
   {
@@ -179,9 +175,9 @@ export const CalendarFeed = shape(
   },
 );
 
-export const Empty = shape('Empty', 'Nothing more to say.', {});
+const Empty = shape('Empty', 'Nothing more to say.', {});
 
-export const Reachable = shape('Reachable', 'The server serves.', { ok: Type.Literal(true) });
+const Reachable = shape('Reachable', 'The server serves.', { ok: Type.Literal(true) });
 
 /** Every shape, for the document's components. */
 export const shapes = [

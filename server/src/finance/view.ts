@@ -9,7 +9,7 @@ export interface FinanceRow {
 }
 
 /** The app takes a row with this date for a total row. */
-export const TOTAL_DATE = '1900-01-01T00:00:00.000';
+const TOTAL_DATE = '1900-01-01T00:00:00.000';
 
 function financeRow(date: string, received: number, spent: number): FinanceRow {
   return {

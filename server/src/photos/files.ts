@@ -40,7 +40,7 @@ export async function storedBytes(
 }
 
 /** Removes the files whose rows are gone. */
-export async function removeTrashedFiles(db: Kysely<Database>, store: PhotoStore): Promise<void> {
+async function removeTrashedFiles(db: Kysely<Database>, store: PhotoStore): Promise<void> {
   for (;;) {
     const names = await trashedFiles(db, BATCH);
     for (const name of names) await store.remove(name);

@@ -8,7 +8,7 @@ import { ApiError } from '../http/errors.ts';
 import { HEAD_BYTES, KINDS, pictureKind, type PictureKind } from './kinds.ts';
 
 /** Stored names: 128 random bits and the kind's extension; nothing of the client's. */
-export const PHOTO_NAME = /^[A-Za-z0-9_-]{22}\.(jpg|png|webp|heic)$/;
+const PHOTO_NAME = /^[A-Za-z0-9_-]{22}\.(jpg|png|webp|heic)$/;
 const UPLOAD_PREFIX = '.upload-';
 
 export const tooLarge = (maxBytes: number) =>
@@ -27,7 +27,7 @@ export const quotaExceeded = (quotaBytes: number) =>
     'photo',
   );
 
-export const notAPicture = () =>
+const notAPicture = () =>
   new ApiError(415, 'not_a_picture', 'The file is not a JPEG, PNG, WebP or HEIC picture', 'photo');
 
 const cutOff = () =>

@@ -26,7 +26,7 @@ const HOUR = 3_600_000;
 // No zone is more than 14 hours ahead of UTC: later days cannot be due yet.
 const MAX_ZONE_AHEAD = 14 * HOUR;
 /** Longer than any send may take, so that a claimed reminder is never sent by two servers. */
-export const LEASE_MS = 5 * 60_000;
+const LEASE_MS = 5 * 60_000;
 /** The wait after a failure the push service called passing. */
 export const RETRY_MS = 60_000;
 const BATCH = 500;

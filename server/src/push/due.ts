@@ -29,8 +29,6 @@ function zoneFormatter(zone: string): Intl.DateTimeFormat | undefined {
   }
 }
 
-export const isTimeZone = (zone: string): boolean => zoneFormatter(zone) !== undefined;
-
 /** How far the zone's wall clock is ahead of UTC at the instant, in ms. */
 function offsetAt(formatter: Intl.DateTimeFormat, instant: number): number {
   const parts: Record<string, number> = {};

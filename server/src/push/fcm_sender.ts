@@ -3,7 +3,7 @@ import type { Message } from 'firebase-admin/messaging';
 import type { PushMessage, PushSender } from './sender.ts';
 
 /** The Android notification channel the app creates for these messages. */
-export const ANDROID_CHANNEL = 'vl_channel_3';
+const ANDROID_CHANNEL = 'vl_channel_3';
 
 /** The part of firebase-admin's Messaging that sending uses. */
 export interface MessagingClient {
@@ -25,7 +25,7 @@ const MAX_TITLE_BYTES = 512;
 const MAX_TEXT_BYTES = 3500;
 
 /** The text cut to at most `maxBytes` of UTF-8, at a character boundary, marked with "…". */
-export function cutText(text: string, maxBytes: number): string {
+function cutText(text: string, maxBytes: number): string {
   if (Buffer.byteLength(text) <= maxBytes) return text;
   let cut = '';
   let bytes = Buffer.byteLength('…');

@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { Text } from '../http/wire.ts';
 
-export const Email = Type.String({
+const Email = Type.String({
   maxLength: 254,
   pattern: '^\\s*[^\\s@\\u0000]+@[^\\s@\\u0000]+\\s*$',
 });

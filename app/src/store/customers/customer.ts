@@ -8,7 +8,7 @@ import { jsonInt } from '../app_store';
 import { customerDemo } from '../mocks/customer';
 import { RecordStore } from '../record_store';
 import { jsonObject } from '../wire';
-import { contactLabel } from './codes';
+import { contactLabel, Gender, Quality } from './codes';
 import { CustomerEvent } from './customer_event';
 
 const PHONE_PUNCTUATION = /[()\-\s]/g;
@@ -38,8 +38,8 @@ const BLANK: CustomerFields = {
   address: '',
   contact: '',
   notes: '',
-  gender: 0,
-  quality: 0,
+  gender: Gender.notSpecified,
+  quality: Quality.good,
   discount: 0,
   contactTypeId: 0,
   uniqHash: '',

@@ -1,6 +1,7 @@
 import { autorun, runInAction } from 'mobx';
 
-import { AppLocale, LocaleSettings } from '../../i18n/strings';
+import { AppLocale } from '../../i18n/app_locale';
+import { LocaleSettings } from '../../i18n/locale_settings';
 import { initStores } from '../init_store';
 import { locate, resetRegistry } from '../registry';
 import { Customer } from './customer';

@@ -1,7 +1,8 @@
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 
-import { AppLocale, LocaleSettings } from '../../i18n/strings';
+import { AppLocale } from '../../i18n/app_locale';
+import { LocaleSettings } from '../../i18n/locale_settings';
 import { createCustomer, createOrder } from '../../test_support/server_records';
 import { signedInServer } from '../../test_support/signed_in_server';
 import { serverSend } from '../../test_support/signed_in';

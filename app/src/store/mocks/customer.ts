@@ -1,6 +1,7 @@
 // The demo customer, in the wire form of the server, in the current language at each read.
 import type { JsonObject } from '../../provider/app_provider';
 import { LocaleSettings } from '../../i18n/locale_settings';
+import { ContactType, Gender, Quality } from '../customers/codes';
 
 export function customerRu(): JsonObject {
   return {
@@ -9,10 +10,10 @@ export function customerRu(): JsonObject {
     address: 'Новая улица, 23',
     contact: '+79001234567',
     notes: 'Любит яркие цвета',
-    gender: 0,
-    quality: 0,
+    gender: Gender.notSpecified,
+    quality: Quality.good,
     discount: 10,
-    contact_type_id: 0,
+    contact_type_id: ContactType.phone,
   };
 }
 
@@ -23,10 +24,10 @@ export function customerEn(): JsonObject {
     address: 'New Road, 23',
     contact: '+79001234567',
     notes: 'Likes bright colors',
-    gender: 0,
-    quality: 0,
+    gender: Gender.notSpecified,
+    quality: Quality.good,
     discount: 10,
-    contact_type_id: 0,
+    contact_type_id: ContactType.phone,
   };
 }
 

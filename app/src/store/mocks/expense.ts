@@ -9,10 +9,12 @@ function expense(name: string, amount: string): JsonObject {
   return { id: 0, name, amount, e_date: format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS') };
 }
 
+/** @public */
 export function expenseRu(): JsonObject {
   return expense('Инструменты', '1500.00');
 }
 
+/** @public */
 export function expenseEn(): JsonObject {
   return expense('Tools', '500.00');
 }

@@ -26,6 +26,7 @@ function order(texts: { price: string; prepayment: string; notes: string; addres
   };
 }
 
+/** @public */
 export function orderRu(): JsonObject {
   const texts = {
     price: '1000.00',
@@ -36,6 +37,7 @@ export function orderRu(): JsonObject {
   return { ...order(texts), customer: customerRu() };
 }
 
+/** @public */
 export function orderEn(): JsonObject {
   const texts = {
     price: '500.00',

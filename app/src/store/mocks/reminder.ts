@@ -9,17 +9,19 @@ function reminder(title: string, body: string): JsonObject {
     id: 0,
     title,
     body,
-    zone: 'Moscow/Europe',
+    zone: 'Europe/Moscow',
     dt: format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS'),
     is_send: false,
     is_close: false,
   };
 }
 
+/** @public */
 export function reminderRu(): JsonObject {
   return reminder('Позвонить родителям', 'Узнать как дела?');
 }
 
+/** @public */
 export function reminderEn(): JsonObject {
   return reminder('Call to parents', 'Find out how are they?');
 }

@@ -11,7 +11,7 @@ const service = (id: number, name: string, slots: number, price: string, pause: 
   position: id - 1,
 });
 
-export function servicesRu(): JsonObject[] {
+function servicesRu(): JsonObject[] {
   return [
     service(1, 'Маникюр с покрытием', 6, '1800.00', 1),
     service(2, 'Педикюр', 8, '2500.00', 1),
@@ -19,7 +19,7 @@ export function servicesRu(): JsonObject[] {
   ];
 }
 
-export function servicesEn(): JsonObject[] {
+function servicesEn(): JsonObject[] {
   return [
     service(1, 'Gel manicure', 6, '1800.00', 1),
     service(2, 'Pedicure', 8, '2500.00', 1),

@@ -1,4 +1,5 @@
-import { AppLocale, LocaleSettings } from '../../i18n/strings';
+import { AppLocale } from '../../i18n/app_locale';
+import { LocaleSettings } from '../../i18n/locale_settings';
 import { initStores } from '../init_store';
 import { locate, resetRegistry } from '../registry';
 import { settled } from '../../test_support/signed_in';
@@ -62,6 +63,53 @@ describe('Orders.fromJson', () => {
     await orders.fromJson(json);
     expect(orders.all).toHaveLength(96);
     expect(layout(orders)).toMatchSnapshot();
+  });
+
+  /** `count` copies of an order, from slot `from` on: its slots as the layout shows them. */
+  const copies = (id: number, from: number, count: number, end: number, howLong: number) =>
+    Object.fromEntries(
+      Array.from({ length: count }, (_, k) => [
+        from + k,
+        `${id} ${from + k}-${end}/${howLong} #${id}`,
+      ]),
+    );
+
+  test.each<[string, Record<string, unknown>[], Record<number, string>, string[]]>([
+    [
+      'an order starting before the day keeps the slots from 0 on; 0 + 5 is not 3, so not in work',
+      [order(1, -2, 3)],
+      copies(1, 0, 3, 3, 5),
+      [],
+    ],
+    [
+      'a server how_long that disagrees: the copies keep it, and the one it fits is in work',
+      [order(1, 40, 45, { how_long: 3 })],
+      copies(1, 40, 5, 45, 3),
+      ['in work 1 42-45 #1'],
+    ],
+    [
+      'start and end 0 read as unchanged: the server how_long places its slots',
+      [order(1, 0, 0, { how_long: 3 })],
+      copies(1, 0, 3, 0, 3),
+      [],
+    ],
+    [
+      'an order ending far beyond the day fills slots 90 to 95',
+      [order(1, 90, 200)],
+      copies(1, 90, 6, 200, 110),
+      ['in work 1 90-200 #1'],
+    ],
+    [
+      'three orders of a day, each in its own slots and in work',
+      [order(1, 20, 24), order(A, 40, 44), order(3, 60, 64)],
+      { ...copies(1, 20, 4, 24, 4), ...copies(A, 40, 4, 44, 4), ...copies(3, 60, 4, 64, 4) },
+      ['in work 1 20-24 #1', `in work ${A} 40-44 #${A}`, 'in work 3 60-64 #3'],
+    ],
+  ])('%s', async (_, json, filled, inWork) => {
+    const orders = new Orders();
+    await orders.fromJson(json);
+    const blank = Array.from({ length: 96 }, (_, slot) => filled[slot] ?? '.');
+    expect(layout(orders)).toEqual([...blank, ...inWork]);
   });
 
   test('an empty array gives 96 empty slots', async () => {

@@ -1,4 +1,5 @@
-import { AppLocale, LocaleSettings } from '../../i18n/strings';
+import { AppLocale } from '../../i18n/app_locale';
+import { LocaleSettings } from '../../i18n/locale_settings';
 import { initStores } from '../init_store';
 import { locate, resetRegistry } from '../registry';
 import { Reminder } from './reminder';
@@ -111,7 +112,7 @@ describe('demo reads', () => {
         r.isSend,
         r.isClose,
       ]);
-      expect(shown).toEqual([[0, title, body, 'Moscow/Europe', false, false]]);
+      expect(shown).toEqual([[0, title, body, 'Europe/Moscow', false, false]]);
       expect(Math.abs(reminders.items[0].dt.getTime() - Date.now())).toBeLessThan(5000);
       // Like every load, the demo read ends with the list no longer marked changed.
       expect([reminders.changed, reminders.loading]).toEqual([false, false]);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showYesNo } from './flash';
-import { renderWithNotices } from './testing';
+import { renderWithNotices } from '../../test_support/render';
 
 describe('the flash confirmation', () => {
   test('"Отмена" dismisses it; "Да" dismisses it first and starts the action without waiting', async () => {

@@ -10,7 +10,10 @@ import { DialogFrame } from './dialogs/dialog_frame';
 import { Text } from './text';
 import { TextButton } from './buttons/text_button';
 
-/** The notice across the top of the screen; it closes after 3 s or on its close icon. */
+/**
+ * The notice across the top of the screen; it closes after 3 s or on its close icon.
+ * @public
+ */
 export function showTopFlash(title: string, text: string): void {
   notices.showTop(title, text);
 }

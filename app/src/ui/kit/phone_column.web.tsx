@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { deepPurple } from '../../theme/light';
 
 /** The widest the app is drawn: a large phone. */
-export const COLUMN_WIDTH = 480;
+const COLUMN_WIDTH = 480;
 
 /**
  * In a browser the app is a centred column of phone width: on a desktop no control stretches

@@ -7,7 +7,7 @@ import { Button, ButtonForm } from './buttons/button';
 import { showYesNo } from './dialogs/yes_no';
 import { FormScope, useForm } from './form';
 import { InputField } from './inputs/input';
-import { clearNotices, renderScreens } from './testing';
+import { clearNotices, renderScreens } from '../../test_support/render';
 
 // The ui project runs the phones' analytics client against the recorded SDK (__mocks__).
 const sdk = jest.mocked(AppMetrica);

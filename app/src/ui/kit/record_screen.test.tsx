@@ -12,7 +12,7 @@ import { createCustomer, createOrder } from '../../test_support/server_records';
 import { useServer as pointAppAt } from '../../test_support/test_config';
 import { CustomerScreen } from '../screens/customers/item_screen';
 import { OrderScreen } from '../screens/orders/item_screen';
-import { renderScreens, useNodeFetch } from './testing';
+import { renderScreens, useNodeFetch } from '../../test_support/render';
 import { Text } from './text';
 
 jest.mock('../../inits/config', () => jest.requireActual('../../test_support/test_config'));

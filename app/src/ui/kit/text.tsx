@@ -1,7 +1,7 @@
 import { Text as NativeText, type StyleProp, type TextStyle } from 'react-native';
 import type { ReactNode } from 'react';
 
-import { textStyles, type TextVariant } from '../../theme/light';
+import { lightTheme, type TextVariant } from '../../theme/light';
 
 interface TextProps {
   children: ReactNode;
@@ -16,7 +16,7 @@ interface TextProps {
 export function Text({ children, variant = 'bodyMedium', style, lines, testID }: TextProps) {
   return (
     <NativeText
-      style={[textStyles[variant], style]}
+      style={[lightTheme.textStyles[variant], style]}
       numberOfLines={lines}
       ellipsizeMode="tail"
       testID={testID}

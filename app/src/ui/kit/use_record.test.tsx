@@ -4,7 +4,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { pop, push } from '../../routes/navigation';
 import { useRecord } from './use_record';
-import { renderScreens } from './testing';
+import { renderScreens } from '../../test_support/render';
 import { Text } from './text';
 
 /** A record store that counts its loads. */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { t } from '../../i18n/strings';
 import { colors } from '../../theme/light';
 import { Icon } from '../kit/icon';
-import { Spinner } from '../kit/spinner';
+import { spinner } from '../kit/spinner';
 import { Text } from '../kit/text';
 
 /** The full-screen picture that cannot be loaded (or was opened without one). */
@@ -20,7 +20,7 @@ export function PhotoError() {
 export function PhotoLoading() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-      <Spinner color={colors.white} />
+      {spinner(colors.white)}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { storage } from '../../services/secure_storage';
@@ -6,7 +6,7 @@ import { initStores } from '../../store/init_store';
 import { locate } from '../../store/registry';
 import { Setting } from '../../store/setting';
 import { go } from '../../routes/navigation';
-import { currentRoute, renderScreens } from '../kit/testing';
+import { currentRoute, renderScreens } from '../../test_support/render';
 import { InitScreen } from './init_screen';
 
 jest.mock('../../inits/config', () => jest.requireActual('../../test_support/test_config'));
@@ -24,13 +24,13 @@ test('stays on the background and indicator until the check ends, then opens its
   const answers: ((value: string | null) => void)[] = [];
   getItem.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
   await renderScreens(screens);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  // The check is under way, held at its four storage reads.
+  await waitFor(() => expect(answers).toHaveLength(4));
   expect(currentRoute()).toBe('InitScreen');
   expect(screen.getByTestId('spinner')).toBeTruthy();
   getItem.mockResolvedValue(null);
   await act(async () => answers.forEach((answer) => answer(null)));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  expect(currentRoute()).toBe('SignInScreen');
+  await waitFor(() => expect(currentRoute()).toBe('SignInScreen'));
   expect(getItem).toHaveBeenCalledTimes(4);
 });
 
@@ -38,16 +38,15 @@ test('a failing storage read still leaves for the route the settings hold', asyn
   locate(Setting).setRoute('SignUpScreen');
   getItem.mockRejectedValue(new Error('keystore locked'));
   await renderScreens(screens);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  expect(currentRoute()).toBe('SignUpScreen');
+  await waitFor(() => expect(currentRoute()).toBe('SignUpScreen'));
 });
 
 test('entered for a start at another location, it opens that location after the check', async () => {
   getItem.mockResolvedValue(null);
   await renderScreens(screens);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  // The first check has ended: nothing stored, so sign-in.
+  await waitFor(() => expect(currentRoute()).toBe('SignInScreen'));
   await act(() => go('InitScreen', { next: '/home' }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  expect(currentRoute()).toBe('HomeScreen');
+  await waitFor(() => expect(currentRoute()).toBe('HomeScreen'));
   expect(getItem).toHaveBeenCalledWith('TOKEN');
 });

@@ -10,7 +10,7 @@ import { locate } from '../../store/registry';
 import { Setting } from '../../store/setting';
 import { ScreenBackground } from '../../theme/styles';
 import { Screen } from '../kit/screen';
-import { Spinner } from '../kit/spinner';
+import { spinner } from '../kit/spinner';
 
 /**
  * The first screen, entered again after every sign-in, sign-out, account deletion and language
@@ -36,9 +36,7 @@ export function InitScreen() {
   return (
     <Screen title="" start="none">
       <ScreenBackground>
-        <View style={styles.centre}>
-          <Spinner />
-        </View>
+        <View style={styles.centre}>{spinner()}</View>
       </ScreenBackground>
     </Screen>
   );

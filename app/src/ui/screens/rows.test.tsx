@@ -2,7 +2,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppLocale, LocaleSettings } from '../../i18n/strings';
+import { AppLocale } from '../../i18n/app_locale';
+import { LocaleSettings } from '../../i18n/locale_settings';
 import { Expense } from '../../store/expenses/expense';
 import { Finance } from '../../store/finance';
 import { colors } from '../../theme/light';

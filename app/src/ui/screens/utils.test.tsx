@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { push } from '../../routes/navigation';
-import { currentRoute, renderScreens } from '../kit/testing';
+import { currentRoute, renderScreens } from '../../test_support/render';
 import { Text } from '../kit/text';
 import { checkResult } from './utils';
 

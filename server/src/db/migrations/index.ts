@@ -17,7 +17,7 @@ import * as m0011 from './0011_customer_orders.ts';
  * Every migration by the name it is recorded under, in order. A released migration is never
  * changed: a change of the schema is a new file.
  */
-export function migrations(dialect: Dialect): Record<string, Migration> {
+function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_initial': m0001.migration(dialect),
     '0002_amounts_in_bigint': m0002.migration(dialect),

@@ -3,7 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import { Text } from '../text';
-import { renderWithNotices } from '../testing';
+import { renderWithNotices } from '../../../test_support/render';
 import { Body, BodyWithHeader } from './body';
 import { ListBody } from './list_body';
 import { useRefresh } from './use_refresh';

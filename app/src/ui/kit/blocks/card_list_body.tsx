@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colors, space } from '../../../theme/light';
 import { ScreenBackground } from '../../../theme/styles';
-import { Spinner } from '../spinner';
+import { spinner } from '../spinner';
 import { BlockBottom, BlockMiddle, BlockTop } from './block';
 import type { Identified } from './list_body';
 import { usePullToRefresh } from './pull_to_refresh';
@@ -117,7 +117,7 @@ const renderEntry: ListRenderItem<Entry> = ({ item: entry }) => {
       {entry.first && <BlockTop title={of.title} action={of.action} testID={of.name} />}
       {(entry.busy || entry.item) && (
         <BlockMiddle testID={`${of.name}-row`}>
-          {entry.item ? of.row(entry.item, entry.position) : <Spinner color={colors.background} />}
+          {entry.item ? of.row(entry.item, entry.position) : spinner(colors.background)}
         </BlockMiddle>
       )}
       {entry.last && (

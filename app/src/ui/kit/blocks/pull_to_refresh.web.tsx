@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../theme/light';
 import { Icon } from '../icon';
-import { Spinner } from '../spinner';
+import { spinner } from '../spinner';
 import { Tap } from '../tap';
 import { useRefresh } from './use_refresh';
 
@@ -16,7 +16,7 @@ export function usePullToRefresh(onRefresh?: () => unknown) {
   const top = onRefresh && (
     <View style={styles.bar}>
       {refreshing ? (
-        <Spinner />
+        spinner()
       ) : (
         <Tap onPress={refresh} testID="body-refresh" label="refresh" style={styles.icon}>
           <Icon name="refresh" color={colors.background} size={24} />

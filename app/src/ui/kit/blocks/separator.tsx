@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 const DASH = 5;
 
 /** How many dashes a line of this width holds: one per 10 units. */
-export function dashCount(width: number): number {
+function dashCount(width: number): number {
   return Math.max(0, Math.floor(width / 10));
 }
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 
 import { colors } from '../../../theme/light';
-import { Spinner } from '../spinner';
+import { spinner } from '../spinner';
 
 /** What the kit needs of a store: its loading flag. */
 export interface Loading {
@@ -17,5 +17,5 @@ export const SpinnerObs = observer(function SpinnerObs({
   store: Loading;
   children: ReactNode;
 }) {
-  return store.loading ? <Spinner color={colors.background} /> : <>{children}</>;
+  return store.loading ? spinner(colors.background) : <>{children}</>;
 });

@@ -5,7 +5,7 @@ import { User } from '../../../store/user';
 import { FormScope, useForm } from '../form';
 import { InputField } from '../inputs/input';
 import { InputMultiline } from '../inputs/multi_line';
-import { renderWithNotices } from '../testing';
+import { renderWithNotices } from '../../../test_support/render';
 import { Button, ButtonForm, ButtonFormSpinner } from './button';
 import { IconMenuOnTap } from './icon_menu_on_tap';
 

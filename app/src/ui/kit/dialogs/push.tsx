@@ -9,6 +9,7 @@ import { openDialog } from './dialog_host';
 /**
  * A push message that arrived while the app was open: the title on one line, the text
  * scrollable when long, and "Ok". A tap outside does not close it. Completes once closed.
+ * @public
  */
 export function pushDialog(title: string, body: string): Promise<void> {
   return openDialog((close) => (

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearNotices, renderWithNotices } from '../testing';
+import { clearNotices, renderWithNotices } from '../../../test_support/render';
 import { showYesNo } from './yes_no';
 
 /** An action that completes only when the test says so. */

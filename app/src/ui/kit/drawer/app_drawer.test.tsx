@@ -12,7 +12,7 @@ import { Orders } from '../../../store/orders/orders';
 import { locate } from '../../../store/registry';
 import { Reminders } from '../../../store/reminders/reminders';
 import { User } from '../../../store/user';
-import { clearNotices } from '../testing';
+import { clearNotices } from '../../../test_support/render';
 import { closeDrawer } from './drawer_state';
 
 jest.mock('../../../inits/config', () => jest.requireActual('../../../test_support/test_config'));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { observable } from 'mobx';
 
-import { renderWithNotices } from '../testing';
+import { renderWithNotices } from '../../../test_support/render';
 import { CopyToClipBoard } from './copy_to_clipboard';
 import { DateRange } from './date_range';
 import { Field } from './field';

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { currentRoute, renderScreens } from '../testing';
+import { currentRoute, renderScreens } from '../../../test_support/render';
 import { Text } from '../text';
 import { ImageView } from './image_view';
 import { pictureUri as phoneUri } from './picture_source';

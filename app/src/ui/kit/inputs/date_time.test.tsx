@@ -2,10 +2,11 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { AppLocale, LocaleSettings } from '../../../i18n/strings';
+import { AppLocale } from '../../../i18n/app_locale';
+import { LocaleSettings } from '../../../i18n/locale_settings';
 import { Reminder } from '../../../store/reminders/reminder';
 import { Format } from '../../../services/format';
-import { renderWithNotices } from '../testing';
+import { renderWithNotices } from '../../../test_support/render';
 import { InputDate } from './date';
 import { InputDateTime } from './date_time';
 

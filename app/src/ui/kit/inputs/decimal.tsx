@@ -7,8 +7,6 @@ import {
   showDecimal,
 } from './formatters';
 
-export type { NumberInputProps as InputDecimalProps } from './formatted_input';
-
 /**
  * An amount field: a comma is taken as the point, at most two decimals, no leading zero before a
  * whole number; every edit stores the number (0 for an empty or unreadable text such as "1..").

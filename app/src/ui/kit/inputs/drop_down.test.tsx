@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { Customer } from '../../../store/customers/customer';
-import { renderWithNotices } from '../testing';
+import { renderWithNotices } from '../../../test_support/render';
 import { InputDropDown } from './drop_down';
 
 const choices = ['Телефон', 'Telegram', 'Телефон', 'Email'];

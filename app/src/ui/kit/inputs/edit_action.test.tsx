@@ -7,7 +7,7 @@ import { Reminder } from '../../../store/reminders/reminder';
 import { serverGet } from '../../../test_support/signed_in';
 import { signedInServer } from '../../../test_support/signed_in_server';
 import { FormScope, useForm } from '../form';
-import { currentRoute, renderScreens, useNodeFetch } from '../testing';
+import { currentRoute, renderScreens, useNodeFetch } from '../../../test_support/render';
 import { Text } from '../text';
 import { EditAction } from './edit_action';
 import { InputField } from './input';

@@ -1,8 +1,6 @@
 import { numberInput } from './formatted_input';
 import { integerRules, keepOnly, readInteger, showInteger } from './formatters';
 
-export type { NumberInputProps as InputNumberProps } from './formatted_input';
-
 /**
  * A whole-number field: only digits are taken, an emptied field shows 0, leading zeros go, and
  * every edit stores the number (0 when the text is too long to read).

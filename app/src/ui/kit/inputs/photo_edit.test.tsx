@@ -3,7 +3,7 @@ import { makeObservable, observableShallow } from 'mobx';
 
 import { Photo } from '../../../store/photo';
 import { device, resetDevice } from '../../../test_support/picture_doubles';
-import { renderScreens } from '../testing';
+import { renderScreens } from '../../../test_support/render';
 import { PhotoEdit } from './photo_edit';
 
 jest.mock(

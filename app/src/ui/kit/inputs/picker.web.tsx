@@ -24,7 +24,7 @@ const fields: Record<PickerKind, { type: string; pattern: string }> = {
 const FIELD_VALUE = /^(\d{4,})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?/;
 
 /** The local day (at midnight) or date-time (seconds 0) of a field's value; null when emptied. */
-export function readField(kind: PickerKind, text: string): Date | null {
+function readField(kind: PickerKind, text: string): Date | null {
   const match = FIELD_VALUE.exec(text);
   if (!match) return null;
   const [year, month, day, hour, minute] = match.slice(1).map((part) => Number(part ?? 0));

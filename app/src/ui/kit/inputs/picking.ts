@@ -2,7 +2,8 @@
 // ranges it offers, and how a picked day and time become the stored date-time.
 import type { ReactNode } from 'react';
 
-import { LocaleSettings, type LanguageCode } from '../../../i18n/strings';
+import { type LanguageCode } from '../../../i18n/app_locale';
+import { LocaleSettings } from '../../../i18n/locale_settings';
 
 /** `date` picks a day; `dateTime` a day and then a time of day. */
 export type PickerKind = 'date' | 'dateTime';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { notices, Snack } from '../../../services/notices';
-import { renderWithNotices } from '../testing';
+import { renderWithNotices } from '../../../test_support/render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {

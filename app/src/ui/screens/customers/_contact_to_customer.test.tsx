@@ -4,7 +4,7 @@ import { launchUrl } from '../../../services/url_launcher';
 import { initStores } from '../../../store/init_store';
 import { locate, resetRegistry } from '../../../store/registry';
 import { User } from '../../../store/user';
-import { clearNotices, renderWithNotices } from '../../kit/testing';
+import { clearNotices, renderWithNotices } from '../../../test_support/render';
 import { call, ContactToCustomer } from './_contact_to_customer';
 
 jest.mock('../../../services/url_launcher', () => ({ launchUrl: jest.fn(async () => {}) }));

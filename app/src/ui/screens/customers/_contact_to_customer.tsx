@@ -13,33 +13,48 @@ import { Button } from '../../kit/buttons/button';
 /** Every occurrence of `part` taken out of the text, wherever it stands. */
 const without = (text: string, part: string) => text.split(part).join('');
 
-/** Digits and plus signs only: "+7 (900) 123-45-67" → "+79001234567". */
+/**
+ * Digits and plus signs only: "+7 (900) 123-45-67" → "+79001234567".
+ * @public
+ */
 export function cleanPhoneNumber(text: string): string {
   return text.replace(/[^\d+]/g, '');
 }
 
-/** "@kate" and "https://www.instagram.com/kate" → "kate". */
+/**
+ * "@kate" and "https://www.instagram.com/kate" → "kate".
+ * @public
+ */
 export function cleanInstagram(text: string): string {
   return without(without(text, '@'), prefixes.instagram);
 }
 
-/** "https://www.facebook.com/kate.dow/" → "kate.dow". */
+/**
+ * "https://www.facebook.com/kate.dow/" → "kate.dow".
+ * @public
+ */
 export function cleanFB(text: string): string {
   return without(without(text, prefixes.facebook), '/');
 }
 
-/** "https://vk.com/kate" and "@kate" → "kate". */
+/**
+ * "https://vk.com/kate" and "@kate" → "kate".
+ * @public
+ */
 export function cleanVK(text: string): string {
   return without(without(text, prefixes.vk), '@');
 }
 
-/** "https://t.me/kate" and "@kate" → "kate". */
+/**
+ * "https://t.me/kate" and "@kate" → "kate".
+ * @public
+ */
 export function cleanTelegram(text: string): string {
   return without(without(text, prefixes.telegram), '@');
 }
 
 /** The link of a contact on its channel, or null for a code outside the table. */
-export function contactLink(contact: string, code: number): string | null {
+function contactLink(contact: string, code: number): string | null {
   switch (code) {
     case ContactType.phone:
       return `tel:${cleanPhoneNumber(contact)}`;

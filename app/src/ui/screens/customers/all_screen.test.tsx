@@ -12,7 +12,7 @@ import { serverGet, settled } from '../../../test_support/signed_in';
 import { signedInServer } from '../../../test_support/signed_in_server';
 // Not a hook: it points the app at a server.
 import { useServer as pointAppAt } from '../../../test_support/test_config';
-import { currentRoute, renderScreens, useNodeFetch } from '../../kit/testing';
+import { currentRoute, renderScreens, useNodeFetch } from '../../../test_support/render';
 import { CustomersScreen } from './all_screen';
 import { CustomerScreen } from './item_screen';
 

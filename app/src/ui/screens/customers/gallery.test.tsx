@@ -6,7 +6,7 @@ import { locate } from '../../../store/registry';
 import { User } from '../../../store/user';
 import { settled } from '../../../test_support/signed_in';
 import { signedInServer } from '../../../test_support/signed_in_server';
-import { renderScreens, useNodeFetch } from '../../kit/testing';
+import { renderScreens, useNodeFetch } from '../../../test_support/render';
 import { Text } from '../../kit/text';
 import { GalleryCustomerScreen } from './gallery';
 

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { AppLocale, LocaleSettings } from '../../../i18n/strings';
+import { AppLocale } from '../../../i18n/app_locale';
+import { LocaleSettings } from '../../../i18n/locale_settings';
 import { push } from '../../../routes/navigation';
 import { Customer } from '../../../store/customers/customer';
 import { Visits, VISITS_PAGE } from '../../../store/customers/visits';
 import { initStores } from '../../../store/init_store';
 import { locate, resetRegistry } from '../../../store/registry';
 import { Setting } from '../../../store/setting';
-import { renderScreens } from '../../kit/testing';
+import { renderScreens } from '../../../test_support/render';
 import { Text } from '../../kit/text';
 import { CustomerScreen } from './item_screen';
 

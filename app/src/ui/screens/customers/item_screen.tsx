@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { t } from '../../../i18n/strings';
 import { push } from '../../../routes/navigation';
 import type { RootParams } from '../../../routes/route_table';
-import { genderLabel, qualityLabel } from '../../../store/customers/codes';
+import { Gender, genderLabel, qualityLabel } from '../../../store/customers/codes';
 import { Customer } from '../../../store/customers/customer';
 import { locate } from '../../../store/registry';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
@@ -61,7 +61,7 @@ const CustomerFields = observer(function CustomerFields({ customer }: { customer
     <>
       <CustomerContact customer={customer} />
       <Field label={t.customer.quality} value={qualityLabel(customer.quality)} />
-      {customer.gender > 0 && (
+      {customer.gender > Gender.notSpecified && (
         <Field label={t.customer.gender} value={genderLabel(customer.gender)} />
       )}
       {customer.notes !== '' && <Field label={t.customer.notes} value={customer.notes} />}

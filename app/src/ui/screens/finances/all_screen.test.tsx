@@ -5,7 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Finances } from '../../../store/finance';
 import { locate } from '../../../store/registry';
 import { signedInServer } from '../../../test_support/signed_in_server';
-import { clearNotices, renderScreens, useNodeFetch } from '../../kit/testing';
+import { clearNotices, renderScreens, useNodeFetch } from '../../../test_support/render';
 import { FinancesScreen } from './all_screen';
 
 jest.mock('../../../inits/config', () => jest.requireActual('../../../test_support/test_config'));

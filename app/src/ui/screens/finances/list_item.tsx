@@ -8,7 +8,7 @@ import { Block } from '../../kit/blocks/block';
 import { Text } from '../../kit/text';
 
 /** A total row is labelled as such, any other by its month in the current language. */
-export function financeLabel(row: Finance): string {
+function financeLabel(row: Finance): string {
   return row.isTotal ? t.finance.total : Format.yMMMM(row.date);
 }
 

@@ -40,7 +40,10 @@ interface ReminderItemProps {
   reminder: Reminder;
 }
 
-/** A reminder's row on home: its title and when it is due. A tap opens the reminder. */
+/**
+ * A reminder's row on home: its title and when it is due. A tap opens the reminder.
+ * @public
+ */
 export const ReminderItem = observer(function ReminderItem({
   position,
   reminder,

@@ -10,7 +10,7 @@ import { locate, resetRegistry } from '../../../store/registry';
 import { Reminder } from '../../../store/reminders/reminder';
 import { Reminders } from '../../../store/reminders/reminders';
 import { User } from '../../../store/user';
-import { clearNotices, currentRoute, renderScreens } from '../../kit/testing';
+import { clearNotices, currentRoute, renderScreens } from '../../../test_support/render';
 import { Text } from '../../kit/text';
 import { HomeScreen } from './home_screen';
 

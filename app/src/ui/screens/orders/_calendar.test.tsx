@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AppLocale, LocaleSettings } from '../../../i18n/strings';
+import { AppLocale } from '../../../i18n/app_locale';
+import { LocaleSettings } from '../../../i18n/locale_settings';
 import { initStores } from '../../../store/init_store';
 import { Orders } from '../../../store/orders/orders';
 import { locate, resetRegistry } from '../../../store/registry';

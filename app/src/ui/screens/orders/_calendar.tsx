@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { t } from '../../../i18n/strings';
 import { Format } from '../../../services/format';
 import { isNotDemo } from '../../../services/demo_mode';
-import type { CalendarFormat, Orders } from '../../../store/orders/orders';
+import { Event, type CalendarFormat, type Orders } from '../../../store/orders/orders';
 import { colors, deepPurple, fontSize, space } from '../../../theme/light';
 import { Icon } from '../../kit/icon';
 import { Tap } from '../../kit/tap';
@@ -85,7 +85,7 @@ export const OrdersCalendar = observer(function OrdersCalendar({ orders }: { ord
               selected={isSameDay(day, selected)}
               outside={orders.calendarFormat === 'month' && !isSameMonth(day, focused)}
               disabled={!isShown(day)}
-              count={markers ? orders.orderCountFromDate(day) : 0}
+              marker={markers ? dayEvents(orders, day)[0]?.toString() : undefined}
               onSelect={select}
             />
           ))}
@@ -94,6 +94,12 @@ export const OrdersCalendar = observer(function OrdersCalendar({ orders }: { ord
     </View>
   );
 });
+
+/** The calendar's markers of a day: one event with the day's order count, none without orders. */
+function dayEvents(orders: Orders, day: Date): Event[] {
+  const count = orders.orderCountFromDate(day);
+  return count > 0 ? [new Event(count)] : [];
+}
 
 /** A function whose identity stays while what it calls follows the latest drawing. */
 function useLatest<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
@@ -136,13 +142,13 @@ interface DayCellProps {
   /** A day of the months around the one shown. */
   outside: boolean;
   disabled: boolean;
-  /** The day's orders; none draws no marker. */
-  count: number;
+  /** The text of the day's event (its order count); none draws no marker. */
+  marker?: string;
   onSelect: (day: Date) => void;
 }
 
 const DayCell = memo(function DayCell(props: DayCellProps) {
-  const { time, number, weekend, today, selected, outside, disabled, count, onSelect } = props;
+  const { time, number, weekend, today, selected, outside, disabled, marker, onSelect } = props;
   const day = new Date(time);
   const key = format(day, 'yyyy-MM-dd');
   return (
@@ -166,9 +172,9 @@ const DayCell = memo(function DayCell(props: DayCellProps) {
           {number}
         </Text>
       </View>
-      {count > 0 && (
+      {marker !== undefined && (
         <View style={styles.marker} testID={`marker-${key}`}>
-          <Text style={styles.markerText}>{String(count)}</Text>
+          <Text style={styles.markerText}>{marker}</Text>
         </View>
       )}
     </Tap>

@@ -12,7 +12,7 @@ import { startOfWeek } from 'date-fns/startOfWeek';
 import type { CalendarFormat } from '../../../store/orders/orders';
 
 /** The formats in the order the format button cycles through them. */
-export const calendarFormats: readonly CalendarFormat[] = ['month', 'week', 'twoWeeks'];
+const calendarFormats: readonly CalendarFormat[] = ['month', 'week', 'twoWeeks'];
 
 /** The format after this one; after the last, the first again. */
 export function nextFormat(format: CalendarFormat): CalendarFormat {
@@ -57,8 +57,8 @@ export function isWeekend(day: Date): boolean {
 }
 
 /** The first and the last day the calendar can show. */
-export const firstDay = new Date(2010, 9, 16);
-export const lastDay = new Date(2030, 2, 14);
+const firstDay = new Date(2010, 9, 16);
+const lastDay = new Date(2030, 2, 14);
 
 /** Whether a day lies within the days the calendar can show. */
 export function isShown(day: Date): boolean {

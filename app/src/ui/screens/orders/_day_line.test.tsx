@@ -7,7 +7,7 @@ import { Orders } from '../../../store/orders/orders';
 import { locate, resetRegistry } from '../../../store/registry';
 import { Setting } from '../../../store/setting';
 import { User } from '../../../store/user';
-import { clearNotices, currentRoute, renderScreens } from '../../kit/testing';
+import { clearNotices, currentRoute, renderScreens } from '../../../test_support/render';
 import { Text } from '../../kit/text';
 import { DayLine } from './_day_line';
 

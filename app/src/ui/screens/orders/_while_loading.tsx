@@ -4,7 +4,7 @@ import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { colors } from '../../../theme/light';
 import type { Loading } from '../../kit/blocks/spinner_obs';
-import { Spinner } from '../../kit/spinner';
+import { spinner } from '../../kit/spinner';
 
 interface WhileLoadingProps {
   store: Loading;
@@ -34,9 +34,7 @@ export const WhileLoading = observer(function WhileLoading(props: WhileLoadingPr
         {children}
       </View>
       {loading && (
-        <View style={[styles.cover, { backgroundColor: cover }]}>
-          <Spinner color={colors.background} />
-        </View>
+        <View style={[styles.cover, { backgroundColor: cover }]}>{spinner(colors.background)}</View>
       )}
     </View>
   );

@@ -8,7 +8,7 @@ import { locate, resetRegistry } from '../../../store/registry';
 import { Services } from '../../../store/services/services';
 import { Setting } from '../../../store/setting';
 import { User } from '../../../store/user';
-import { clearNotices, currentRoute, renderScreens } from '../../kit/testing';
+import { clearNotices, currentRoute, renderScreens } from '../../../test_support/render';
 import { CustomerChoiceScreen } from './customer_choice_screen';
 import { OrderEditScreen } from './edit_screen';
 

@@ -13,7 +13,7 @@ import { FormScope, useForm } from '../../kit/form';
 import type { IconName } from '../../kit/icon';
 import { InputField } from '../../kit/inputs/input';
 import { Screen } from '../../kit/screen';
-import { Spinner } from '../../kit/spinner';
+import { spinner } from '../../kit/spinner';
 import { Text } from '../../kit/text';
 
 interface MailRequest {
@@ -51,7 +51,7 @@ export const MailRequestScreen = observer(function MailRequestScreen(props: Mail
             testID={`${props.testID}-email`}
           />
           {user.loading ? (
-            <Spinner />
+            spinner()
           ) : (
             <Centred style={styles.button} share={props.share}>
               <ButtonForm

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { initStores } from '../../../store/init_store';
 import { locate, resetRegistry } from '../../../store/registry';
 import { User } from '../../../store/user';
-import { clearNotices, currentRoute, renderScreens } from '../../kit/testing';
+import { clearNotices, currentRoute, renderScreens } from '../../../test_support/render';
 import { Text } from '../../kit/text';
 import { ProfileScreen } from './profile';
 

@@ -12,7 +12,12 @@ import { User } from '../../../store/user';
 import { createAccount, startServer, type TestServer } from '../../../test_support/server';
 import { useServer } from '../../../test_support/test_config';
 import { notices } from '../../../services/notices';
-import { clearNotices, currentRoute, renderScreens, useNodeFetch } from '../../kit/testing';
+import {
+  clearNotices,
+  currentRoute,
+  renderScreens,
+  useNodeFetch,
+} from '../../../test_support/render';
 import { Text } from '../../kit/text';
 import { SignInScreen } from './sign_in';
 

@@ -22,7 +22,7 @@ import { TextButton } from '../../kit/buttons/text_button';
 import { FormScope, useForm } from '../../kit/form';
 import { InputField } from '../../kit/inputs/input';
 import { Screen } from '../../kit/screen';
-import { Spinner } from '../../kit/spinner';
+import { spinner } from '../../kit/spinner';
 import { Text } from '../../kit/text';
 import { openSupportChat } from '../support/open_chat';
 
@@ -52,7 +52,7 @@ export const SignInScreen = observer(function SignInScreen() {
             testID="sign-in-password"
           />
           {user.loading ? (
-            <Spinner />
+            spinner()
           ) : (
             <>
               <Centred share={5} style={styles.buttons}>

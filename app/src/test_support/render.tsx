@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
-import { navigationRef } from '../../routes/navigation';
-import { notices } from '../../services/notices';
-import type { RootParams, RouteName } from '../../routes/route_table';
-import { DialogHost } from './dialogs/dialog_host';
-import { NoticeArea } from './notices/notice_area';
+import { navigationRef } from '../routes/navigation';
+import { notices } from '../services/notices';
+import type { RootParams, RouteName } from '../routes/route_table';
+import { DialogHost } from '../ui/kit/dialogs/dialog_host';
+import { NoticeArea } from '../ui/kit/notices/notice_area';
 
 /** Renders the element with the root's notice area and dialog host beside it, as the app does. */
 export function renderWithNotices(element: ReactElement) {
