@@ -4,6 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { authenticate } from './auth/authenticate.ts';
 import { authRoutes } from './auth/routes.ts';
 import { tokenLife } from './auth/tokens.ts';
+import { publicBookingRoutes } from './booking/public_routes.ts';
 import { calendarRoutes } from './calendar/routes.ts';
 import type { AppContext, Clock } from './context.ts';
 import { connect } from './db/connect.ts';
@@ -121,6 +122,7 @@ export async function build(
   await app.register(photoFilesRoutes(photos));
   await app.register(authRoutes(ctx));
   await app.register(calendarRoutes(ctx));
+  await app.register(publicBookingRoutes(ctx));
   await app.register(async (api) => {
     api.decorateRequest('userId', 0);
     api.decorateRequest('token', '');

@@ -12,6 +12,7 @@ import * as m0008 from './0008_totals.ts';
 import * as m0009 from './0009_calendar_feeds.ts';
 import * as m0010 from './0010_services.ts';
 import * as m0011 from './0011_customer_orders.ts';
+import * as m0012 from './0012_booking.ts';
 
 /**
  * Every migration by the name it is recorded under, in order. A released migration is never
@@ -30,6 +31,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0009_calendar_feeds': m0009.migration,
     '0010_services': m0010.migration(dialect),
     '0011_customer_orders': m0011.migration,
+    '0012_booking': m0012.migration(dialect),
   };
 }
 
