@@ -108,6 +108,7 @@ export async function build(
     settings,
     mailer: options.mailer ?? createMailer(settings, app.log),
     clock: options.clock ?? Date.now,
+    push,
   };
 
   installErrorHandlers(app);

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from './db/database.ts';
 import type { Dialect } from './db/dialect.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { ReminderDispatcher } from './push/dispatcher.ts';
 import type { Settings } from './settings.ts';
 
 /** Milliseconds since the epoch: Date.now, or a clock the tests move by hand. */
@@ -14,4 +15,6 @@ export interface AppContext {
   settings: Settings;
   mailer: Mailer;
   clock: Clock;
+  /** Her phone's pushes; undefined while push is off. */
+  push: Pick<ReminderDispatcher, 'sendNow'> | undefined;
 }

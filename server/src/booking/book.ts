@@ -1,7 +1,7 @@
 // What a visitor of her page does: read the free starts, book one, and later see, move, cancel
 // or confirm it by the private link. The JSON routes and the HTML forms both come here.
 import type { Kysely } from 'kysely';
-import type { Clock } from '../context.ts';
+import type { AppContext } from '../context.ts';
 import type { BookingPageRow, Database } from '../db/database.ts';
 import { ApiError, badRequest, notFound } from '../http/errors.ts';
 import { dayAt, freeStarts, slotInstant, type PageRules } from './free.ts';
@@ -13,7 +13,6 @@ import {
   moveBooking,
   openBookingsOf,
   pageServices,
-  pushToHer,
   takenOn,
   zoneOf,
   type LinkedBooking,
@@ -25,13 +24,13 @@ import { languageOf, pushText, type PushKind } from './view.ts';
 type Db = Kysely<Database>;
 
 /** Open bookings one contact may hold at once. */
-export const MAX_OPEN_PER_CONTACT = 3;
+const MAX_OPEN_PER_CONTACT = 3;
 
 const HOUR = 3_600_000;
 
 export const noSuchPage = () => new ApiError(404, 'not_found', 'No such page', null);
 
-export const rulesOf = (page: BookingPageRow): PageRules => ({
+const rulesOf = (page: BookingPageRow): PageRules => ({
   hours: JSON.parse(page.hours) as PageRules['hours'],
   days_off: JSON.parse(page.days_off) as string[],
   notice_hours: page.notice_hours,
@@ -43,15 +42,14 @@ export interface Visit {
   page: BookingPageRow;
   zone: string;
   now: number;
+  push: AppContext['push'];
 }
 
 export async function visitOf(
-  db: Db,
+  { db, settings, clock, push }: Pick<AppContext, 'db' | 'settings' | 'clock' | 'push'>,
   page: BookingPageRow,
-  fallbackZone: string,
-  clock: Clock,
 ): Promise<Visit> {
-  return { db, page, zone: await zoneOf(db, page.user_id, fallbackZone), now: clock() };
+  return { db, page, zone: await zoneOf(db, page.user_id, settings.timeZone), now: clock(), push };
 }
 
 export async function serviceOf(visit: Visit, id: number): Promise<PageService> {
@@ -79,12 +77,8 @@ async function tell(visit: Visit, kind: PushKind, who: string, day: string, star
     .select('lang')
     .where('id', '=', visit.page.user_id)
     .executeTakeFirstOrThrow();
-  const text = pushText(kind, languageOf(user.lang), who, day, start);
-  await pushToHer(visit.db, visit.page.user_id, {
-    ...text,
-    zone: visit.zone,
-    nowIso: new Date(visit.now).toISOString(),
-  });
+  const { title, body } = pushText(kind, languageOf(user.lang), who, day, start);
+  await visit.push?.sendNow(visit.page.user_id, title, body);
 }
 
 /** Books the start; gives the secret of the client's private link. */

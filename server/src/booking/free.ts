@@ -57,10 +57,10 @@ export function slotInstant(day: string, slot: number, zone: string): number {
 }
 
 /** Monday 0 … Sunday 6. */
-export const weekday = (day: string): number => (new Date(`${day}T00:00:00Z`).getUTCDay() + 6) % 7;
+const weekday = (day: string): number => (new Date(`${day}T00:00:00Z`).getUTCDay() + 6) % 7;
 
 /** Whether the day can be booked at all: not a day off, from today up to the days ahead. */
-export function dayOpen(rules: PageRules, day: string, now: number, zone: string): boolean {
+function dayOpen(rules: PageRules, day: string, now: number, zone: string): boolean {
   const today = dayAt(now, zone);
   return (
     !rules.days_off.includes(day) && day >= today && day <= daysBefore(today, -rules.ahead_days)

@@ -32,7 +32,7 @@ import { linkUrl, publicService } from './view.ts';
 
 // Per minute. A person reads a few days' times and books once; a page shared in a busy chat
 // may see many people at once, so the page's own limits are wider than one address's.
-export const LIMITS = {
+const LIMITS = {
   readsPerClient: 120,
   readsPerPage: 2000,
   bookingsPerClient: 10,
@@ -41,8 +41,9 @@ export const LIMITS = {
 
 /** The public side of her page: no sign-in, only her free times and the client's own booking. */
 export const publicBookingRoutes =
-  ({ db, settings, clock }: AppContext): FastifyPluginAsyncTypebox =>
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
+    const { db, settings, clock } = ctx;
     const limiter = new RateLimiter(60_000, clock);
 
     const visit = async (slug: string, request: FastifyRequest, kind: 'read' | 'book') => {
@@ -52,7 +53,7 @@ export const publicBookingRoutes =
       if (!page) throw noSuchPage();
       const perPage = kind === 'read' ? LIMITS.readsPerPage : LIMITS.bookingsPerPage;
       limiter.hit([{ key: `booking:${kind}:page:${page.user_id}`, max: perPage }]);
-      return visitOf(db, page, settings.timeZone, clock);
+      return visitOf(ctx, page);
     };
 
     const linkAnswer = async (at: Visit, slug: string, secret: string) => {

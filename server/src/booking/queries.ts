@@ -19,7 +19,7 @@ const DEFAULT_MESSAGE: Record<string, string> = {
 
 const WEEKDAYS_10_TO_19 = JSON.stringify([...Array.from({ length: 5 }, () => [[40, 76]]), [], []]);
 
-export const slugTaken = () => new ApiError(409, 'taken', 'Another page has this address', 'slug');
+const slugTaken = () => new ApiError(409, 'taken', 'Another page has this address', 'slug');
 
 /** A new page's address: ten random letters and digits, so nobody guesses the next one. */
 const randomSlug = (): string =>
@@ -152,7 +152,7 @@ export async function takenOn(
   }));
 }
 
-export const OPEN_STATES = ['request', 'booked'];
+const OPEN_STATES = ['request', 'booked'];
 
 /** How many bookings of the contact are open from the day on. */
 export async function openBookingsOf(
@@ -220,7 +220,7 @@ export interface NewBooking {
 }
 
 /** A secret for a private link and the hash it is stored by. */
-export function newLink(): { secret: string; hash: string } {
+function newLink(): { secret: string; hash: string } {
   const secret = crypto.randomBytes(16).toString('base64url');
   return { secret, hash: hashToken(secret) };
 }
@@ -276,7 +276,7 @@ export function insertBooking(
   });
 }
 
-export const timeTaken = () => new ApiError(409, 'taken', 'This time is no longer free', 'start');
+const timeTaken = () => new ApiError(409, 'taken', 'This time is no longer free', 'start');
 
 export interface LinkedBooking {
   booking: BookingRow;
@@ -403,25 +403,4 @@ export function requestOf(db: Db, userId: number, id: number): Promise<BookingRo
 
 export async function acceptRequest(db: Db, id: number): Promise<void> {
   await db.updateTable('bookings').set({ state: 'booked' }).where('id', '=', id).execute();
-}
-
-/** A push to her phone, sent by the reminders' dispatcher as soon as it next looks. */
-export async function pushToHer(
-  db: Db,
-  userId: number,
-  message: { title: string; body: string; zone: string; nowIso: string },
-): Promise<void> {
-  await db
-    .insertInto('reminders')
-    .values({
-      user_id: userId,
-      title: message.title,
-      body: message.body,
-      zone: message.zone,
-      dt: message.nowIso,
-      is_send: 0,
-      is_close: 0,
-      send_lease: null,
-    })
-    .execute();
 }

@@ -16,7 +16,7 @@ export const PageBody = Type.Object({
       maxItems: 7,
     }),
   ),
-  days_off: Type.Optional(Type.Array(Day, { maxItems: 1000 })),
+  days_off: Type.Optional(Type.Array(Type.String({ maxLength: 40 }), { maxItems: 1000 })),
   notice_hours: Type.Optional(IntOrText),
   ahead_days: Type.Optional(IntOrText),
   cancel_hours: Type.Optional(IntOrText),

@@ -19,7 +19,7 @@ export interface PageObject {
   message: string;
 }
 
-export const pageUrl = (publicUrl: string, slug: string) => `${publicUrl}/b/${slug}`;
+const pageUrl = (publicUrl: string, slug: string) => `${publicUrl}/b/${slug}`;
 
 export const linkUrl = (publicUrl: string, slug: string, secret: string) =>
   `${pageUrl(publicUrl, slug)}/bookings/${secret}`;
@@ -71,7 +71,7 @@ const PUSH_TITLES: Record<Language, Record<PushKind, string>> = {
 export type PushKind = 'booked' | 'request' | 'cancelled' | 'moved' | 'confirmed';
 
 /** "12 янв." / "Jan 12" */
-export function shortDay(day: string, lang: Language): string {
+function shortDay(day: string, lang: Language): string {
   return new Intl.DateTimeFormat(lang, { day: 'numeric', month: 'short', timeZone: 'UTC' }).format(
     new Date(`${day}T00:00:00Z`),
   );

@@ -16,6 +16,7 @@ const GROUPS = {
   Services: 'Her services: their lengths, pauses and prices, in her order.',
   Reports: 'Sums the server computes: the months, the last 30 days.',
   Calendar: 'Her orders for any calendar application.',
+  Booking: 'Her public booking page: its settings, and what clients do on it without a sign-in.',
 };
 
 export type Tag = keyof typeof GROUPS;
@@ -370,6 +371,98 @@ export const operations: Record<string, Operation> = {
       'orders are titled with a leading "✓ ".',
     open: true,
     answer: ok({ media: 'text/calendar' }, 'The calendar.'),
+    refusals: [404, 429],
+  },
+  'GET /booking': {
+    tag: 'Booking',
+    summary: 'Her booking page',
+    description: 'Made off, at a random address, the first time it is asked for.',
+    answer: ok('BookingPage', 'The page and its rules.'),
+  },
+  'PATCH /booking': {
+    tag: 'Booking',
+    summary: 'Change her booking page',
+    description:
+      'Any of the keys of BookingPage but `url`; keys left out keep their values. A bad value ' +
+      'is 400 naming its key; a slug another page has is 409 naming `slug`.',
+    answer: ok('BookingPage', 'The page as stored.'),
+    refusals: [409],
+  },
+  'GET /booking/requests': {
+    tag: 'Booking',
+    summary: 'The requests waiting for her',
+    answer: ok(['BookingRequest'], 'Soonest first.'),
+  },
+  'POST /booking/requests/:id/accept': {
+    tag: 'Booking',
+    summary: 'Accept a request',
+    answer: done,
+    refusals: [404],
+  },
+  'POST /booking/requests/:id/decline': {
+    tag: 'Booking',
+    summary: 'Decline a request; its time is free again',
+    answer: done,
+    refusals: [404],
+  },
+  'GET /b/:slug/info': {
+    tag: 'Booking',
+    summary: 'What her page offers',
+    description: 'A page that is off, or no page, is 404 here and on every road below.',
+    open: true,
+    answer: ok('BookingInfo', 'Her title, text and services.'),
+    refusals: [404, 429],
+  },
+  'GET /b/:slug/slots': {
+    tag: 'Booking',
+    summary: 'The free starts of a day',
+    description:
+      '`service` is a service id, `day` yyyy-MM-dd. Free: inside her hours, clear of her ' +
+      'records and the pauses after them, at least her notice from now, at most her days ahead.',
+    open: true,
+    answer: ok('FreeStarts', 'The starts, earliest first.'),
+    refusals: [404, 429],
+  },
+  'POST /b/:slug/bookings': {
+    tag: 'Booking',
+    summary: 'Book a free start',
+    description:
+      '`service_id`, `day`, `start`, `name`, `contact`, `contact_type_id` (0 to 8, as for ' +
+      'customers). The booking becomes her record; 409 when the start is no longer free, 429 ' +
+      'when the contact has three open bookings or the limits are reached (with Retry-After).',
+    open: true,
+    answer: ok('Booking', "Booked; `link` is the client's private address.", 201),
+    refusals: [404, 409, 429],
+  },
+  'GET /b/:slug/bookings/:secret': {
+    tag: 'Booking',
+    summary: 'The booking of a private link',
+    description: 'JSON when asked for application/json, the page otherwise.',
+    open: true,
+    answer: ok('Booking', 'The booking.'),
+    refusals: [404, 429],
+  },
+  'PATCH /b/:slug/bookings/:secret': {
+    tag: 'Booking',
+    summary: 'Move the booking to another free start',
+    description: '`day` and `start`; 409 when not free or past her window.',
+    open: true,
+    answer: ok('Booking', 'The booking as moved.'),
+    refusals: [404, 409, 429],
+  },
+  'DELETE /b/:slug/bookings/:secret': {
+    tag: 'Booking',
+    summary: 'Cancel the booking; its time is free again',
+    description: '409 past her window.',
+    open: true,
+    answer: done,
+    refusals: [404, 409, 429],
+  },
+  'POST /b/:slug/bookings/:secret/confirm': {
+    tag: 'Booking',
+    summary: 'The client\'s "I\'ll come"',
+    open: true,
+    answer: ok('Booking', 'The booking, confirmed.'),
     refusals: [404, 429],
   },
 };

@@ -95,7 +95,11 @@ export async function orderCounts(db: Db, userId: number): Promise<Record<string
  * the overlap check. The column touched is one no key or index holds: setting the id, even to
  * itself, made SQLite look for every row of the user in every table that refers to users.
  */
-export function asUser<T>(db: Db, userId: number, work: (trx: Transaction<Database>) => Promise<T>) {
+export function asUser<T>(
+  db: Db,
+  userId: number,
+  work: (trx: Transaction<Database>) => Promise<T>,
+) {
   return db.transaction().execute(async (trx) => {
     await trx
       .updateTable('users')

@@ -10,8 +10,8 @@ import { outboxSender } from './outbox_sender.ts';
 import type { PushSender } from './sender.ts';
 
 export interface PushOptions {
-  /** Replaces FCM (tests). */
-  sender: PushSender;
+  /** Replaces FCM (tests); without it the settings choose, as in production. */
+  sender?: PushSender;
   intervalMs?: number;
   clock?: Clock;
 }
