@@ -151,6 +151,20 @@ async function tour(server: TestServer, email: string): Promise<Exchange[]> {
   await open('GET /b/:slug/bookings/:secret', link);
   await open('PATCH /b/:slug/bookings/:secret', link, { day, start: 60 });
   await open('POST /b/:slug/bookings/:secret/confirm', `${link}/confirm`);
+  await open('GET /b/:slug', '/b/tour-page?lang=en');
+  await open('GET /b/page.css', '/b/page.css');
+  await open('GET /b/:slug/bookings/:secret/calendar.ics', `${link}/calendar.ics`);
+  const form = (route: string, url: string, fields: Record<string, string>) =>
+    server.app
+      .inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(fields).toString(),
+      })
+      .then((response) => log(route, response));
+  await form('POST /b/:slug/bookings/:secret/move', `${link}/move`, { day, start: '64' });
+  await form('POST /b/:slug/bookings/:secret/cancel', `${link}/cancel`, {});
   await open('DELETE /b/:slug/bookings/:secret', link);
   await open('GET /b/:slug/bookings/:secret', link);
   await call('PATCH /booking', '/booking', { ask_first: true });

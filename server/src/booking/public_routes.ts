@@ -28,6 +28,7 @@ import {
   readDay,
   readMove,
 } from './schema.ts';
+import { answerForm, formRoutes, linkPage, pageRoutes } from './page_routes.ts';
 import { linkUrl, publicService } from './view.ts';
 
 // Per minute. A person reads a few days' times and books once; a page shared in a busy chat
@@ -55,6 +56,19 @@ export const publicBookingRoutes =
       limiter.hit([{ key: `booking:${kind}:page:${page.user_id}`, max: perPage }]);
       return visitOf(ctx, page);
     };
+
+    // The page's forms post as browsers do; the form's fields are all texts, as the schemas take.
+    app.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 8192 },
+      (_, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    );
+    const isForm = (request: FastifyRequest) =>
+      (request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
+    const wantsJson = (request: FastifyRequest) =>
+      (request.headers.accept ?? '').includes('application/json');
+    pageRoutes(app, { visit, publicUrl: settings.publicUrl });
+    formRoutes(app, { visit, publicUrl: settings.publicUrl });
 
     const linkAnswer = async (at: Visit, slug: string, secret: string) => {
       const { order, booking } = await linked(at, secret);
@@ -94,16 +108,30 @@ export const publicBookingRoutes =
       '/b/:slug/bookings',
       { schema: { params: SlugParams, body: BookingBody } },
       async (request, reply) => {
+        if (isForm(request)) {
+          const { service_id: service, day } = request.body;
+          const back = `/b/${request.params.slug}?service=${service}&day=${day}`;
+          return answerForm(request, reply, back, async (lang) => {
+            const at = await visit(request.params.slug, request, 'book');
+            const secret = await book(at, readBooking(request.body));
+            return `/b/${at.page.slug}/bookings/${secret}?lang=${lang}`;
+          });
+        }
         const at = await visit(request.params.slug, request, 'book');
         const secret = await book(at, readBooking(request.body));
         return reply.status(201).send(await linkAnswer(at, at.page.slug, secret));
       },
     );
 
-    app.get('/b/:slug/bookings/:secret', { schema: { params: LinkParams } }, async (request) => {
-      const at = await visit(request.params.slug, request, 'read');
-      return linkAnswer(at, at.page.slug, request.params.secret);
-    });
+    app.get(
+      '/b/:slug/bookings/:secret',
+      { schema: { params: LinkParams } },
+      async (request, reply) => {
+        const at = await visit(request.params.slug, request, 'read');
+        if (!wantsJson(request)) return linkPage(at, request, request.params.secret, reply);
+        return linkAnswer(at, at.page.slug, request.params.secret);
+      },
+    );
 
     app.patch(
       '/b/:slug/bookings/:secret',
@@ -124,10 +152,17 @@ export const publicBookingRoutes =
     app.post(
       '/b/:slug/bookings/:secret/confirm',
       { schema: { params: LinkParams } },
-      async (request) => {
-        const at = await visit(request.params.slug, request, 'book');
-        await confirm(at, request.params.secret);
-        return linkAnswer(at, at.page.slug, request.params.secret);
+      async (request, reply) => {
+        const { slug, secret } = request.params;
+        if (isForm(request)) {
+          return answerForm(request, reply, `/b/${slug}/bookings/${secret}`, async (lang) => {
+            await confirm(await visit(slug, request, 'book'), secret);
+            return `/b/${slug}/bookings/${secret}?lang=${lang}`;
+          });
+        }
+        const at = await visit(slug, request, 'book');
+        await confirm(at, secret);
+        return linkAnswer(at, at.page.slug, secret);
       },
     );
   };

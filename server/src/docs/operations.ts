@@ -465,4 +465,44 @@ export const operations: Record<string, Operation> = {
     answer: ok('Booking', 'The booking, confirmed.'),
     refusals: [404, 429],
   },
+  'GET /b/:slug': {
+    tag: 'Booking',
+    summary: 'Her page, for people',
+    description:
+      'HTML in the language of `lang` (ru or en) or of Accept-Language. Without query: her ' +
+      'services; with `service`: the days that have a free start; with `service` and `day`: ' +
+      'the free starts and the form, which posts to POST /b/{slug}/bookings.',
+    open: true,
+    answer: ok({ media: 'text/html' }, 'The page.'),
+    refusals: [404, 429],
+  },
+  'GET /b/page.css': {
+    tag: 'Booking',
+    summary: 'The stylesheet of the booking pages',
+    open: true,
+    answer: ok({ media: 'text/css' }, 'The stylesheet.'),
+  },
+  'GET /b/:slug/bookings/:secret/calendar.ics': {
+    tag: 'Booking',
+    summary: 'The booking as a calendar event',
+    open: true,
+    answer: ok({ media: 'text/calendar' }, 'One event.'),
+    refusals: [404, 429],
+  },
+  'POST /b/:slug/bookings/:secret/cancel': {
+    tag: 'Booking',
+    summary: "The page's form that cancels the booking",
+    description: 'A form post; answers with a page. The API cancels with DELETE.',
+    open: true,
+    answer: ok({ media: 'text/html' }, 'Cancelled.'),
+    refusals: [404, 409, 429],
+  },
+  'POST /b/:slug/bookings/:secret/move': {
+    tag: 'Booking',
+    summary: "The page's form that moves the booking",
+    description: 'A form post of `day` and `start`; answers with the page of the link.',
+    open: true,
+    answer: ok({ media: 'text/html' }, 'Moved.'),
+    refusals: [404, 409, 429],
+  },
 };
