@@ -54,10 +54,10 @@ const allowedCycleEdges = [
   'provider/reminder_provider.ts -> store/reminders/reminder.ts',
   'provider/reminder_provider.ts -> store/reminders/reminders.ts',
   'provider/reminder_provider.ts -> store/user.ts',
-  'provider/service_provider.ts -> store/services/services.ts',
-  'provider/services_provider.ts -> store/services/services.ts',
   'provider/reminders_provider.ts -> store/reminders/reminders.ts',
   'provider/reminders_provider.ts -> store/user.ts',
+  'provider/service_provider.ts -> store/services/services.ts',
+  'provider/services_provider.ts -> store/services/services.ts',
   'store/customers/customer.ts -> provider/customer_provider.ts',
   'store/customers/customer_event.ts -> provider/customer_events_provider.ts',
   'store/customers/customer_events.ts -> provider/customer_events_provider.ts',
@@ -73,7 +73,6 @@ const allowedCycleEdges = [
   'store/reminders/reminders.ts -> provider/reminders_provider.ts',
   'store/services/service.ts -> provider/service_provider.ts',
   'store/services/services.ts -> provider/services_provider.ts',
-  'store/services/services.ts -> store/services/service.ts',
   // the storage service <-> the stores it saves
   'services/storage_service.ts -> store/home.ts',
   'services/storage_service.ts -> store/orders/orders.ts',
@@ -91,6 +90,7 @@ const allowedCycleEdges = [
   'store/orders/orders.ts -> store/customers/customer.ts',
   'store/orders/orders.ts -> store/orders/order.ts',
   'store/reminders/reminders.ts -> store/reminders/reminder.ts',
+  'store/services/services.ts -> store/services/service.ts',
 ];
 
 const kitOnly = [

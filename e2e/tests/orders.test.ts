@@ -194,7 +194,7 @@ describe('the appointment book', () => {
     await shot(page, 'order_ru.png');
   });
 
-  test('the end choices of an order from 10:00 stop before the next order at 11:30', async () => {
+  test('the end choices of an order from 10:00 run up to the next order at 11:30', async () => {
     const day = thisWeek(0)[4]!;
     const first = await storedOrder(day, 40, 44);
     await storedOrder(day, 46, 48);
@@ -219,13 +219,13 @@ describe('the appointment book', () => {
     await shot(page, 'order_edit_en.png');
 
     const ends = await timeChoices(page, 'order-end');
-    expect(ends).toEqual(['10:15 AM', '10:30 AM', '10:45 AM', '11:00 AM', '11:15 AM']);
+    expect(ends).toEqual(['10:15 AM', '10:30 AM', '10:45 AM', '11:00 AM', '11:15 AM', '11:30 AM']);
     // The end chosen now is the bold one.
     const weights = await page
       .getByTestId('order-end-choices')
       .getByText(/AM$/)
       .evaluateAll((texts) => texts.map((text) => getComputedStyle(text).fontWeight));
-    expect(weights).toEqual(['400', '400', '400', '700', '400']);
+    expect(weights).toEqual(['400', '400', '400', '700', '400', '400']);
     await page.getByTestId('order-end-choices').getByText('11:15 AM', { exact: true }).click();
     expect(await page.getByTestId('order-end').textContent()).toContain('11:15 AM');
 

@@ -306,7 +306,7 @@ describe('the API description', () => {
 
   test('changes no answer: with and without it, every answer is the same to the byte', async () => {
     // What differs by chance between two servers: tokens, customer hashes, photo names, feed
-    // secrets, stamps.
+    // secrets, event UIDs (each server's own secret), stamps.
     const chance = (exchange: Exchange) => ({
       ...exchange,
       body: exchange.body
@@ -314,6 +314,7 @@ describe('the API description', () => {
         .replace(/"uniq_hash":"\w+"/g, '"uniq_hash":"…"')
         .replace(/\/photos\/[\w.-]+/g, '/photos/…')
         .replace(/\/calendar\/[\w-]+\.ics/g, '/calendar/….ics')
+        .replace(/^UID:[\w-]+@/gm, 'UID:…@')
         .replace(/DTSTAMP:\w+/g, 'DTSTAMP:…')
         .replace(/\/bookings\/[\w-]{22}/g, '/bookings/…'),
     });

@@ -77,6 +77,7 @@ const tree = {
     signUpDescription: 'Enter your email and we will send you a password to sign in',
     signOutConfirm: 'Do you want to log out of your profile?',
     removeTestError: 'This is a test account! It cannot be deleted!',
+    sessionEnded: 'Your session has ended, please sign in again',
   },
   order: {
     date: 'Date',
@@ -93,9 +94,9 @@ const tree = {
     confirm: 'Confirm record?',
     close: 'Close record?',
     delete: 'Delete record?',
+    timeTaken: 'This time is already taken',
     move: 'Move the record',
     moveHint: 'Choose a day and a free start time',
-    taken: 'This time is already taken',
     closed: 'Closed',
   },
   expense: {
@@ -162,6 +163,8 @@ const tree = {
     cropper: 'Cropper',
     square: 'Square',
     original: 'Original',
+    quotaExceeded: 'No space left for photos',
+    tooLarge: 'The photo is too large',
   },
   demo: {
     name: 'Demo mode',
@@ -183,6 +186,7 @@ const tree = {
     closeApp: 'Do you want to close the app?',
     copy_to_clipboard: 'Text copied to clipboard',
     hasNoInternet: 'Error! No internet connection',
+    busy: 'The server is busy, try again in a minute',
     push: 'Allow notifications to get your reminders on time',
   },
   support: {

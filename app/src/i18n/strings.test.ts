@@ -16,8 +16,8 @@ afterEach(() => {
 });
 
 describe('catalogue', () => {
-  it('holds the same 196 keys in both languages, in the same order', () => {
-    expect(keys(catalogues.ru)).toHaveLength(196);
+  it('holds the same 200 keys in both languages, in the same order', () => {
+    expect(keys(catalogues.ru)).toHaveLength(200);
     expect(keys(catalogues.en)).toEqual(keys(catalogues.ru));
   });
 

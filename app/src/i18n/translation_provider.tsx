@@ -3,12 +3,14 @@ import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { AppLocaleUtils, type AppLocale } from './app_locale';
 import { useCurrentDeviceLocale } from './device_locale';
 import { LocaleSettings } from './locale_settings';
+import { usePageLanguage } from './page_language';
 
 const LocaleContext = createContext<AppLocale>(AppLocaleUtils.baseLocale);
 
 /**
- * Wraps the app root: hands the current locale down, redraws its readers on a switch, and passes
- * device language changes on to the locale settings (which act on them only while following).
+ * Wraps the app root: hands the current locale down, redraws its readers on a switch, passes
+ * device language changes on to the locale settings (which act on them only while following),
+ * and keeps the page's language (on the web) the app's.
  */
 export const TranslationProvider = observer(function TranslationProvider({
   children,
@@ -20,6 +22,7 @@ export const TranslationProvider = observer(function TranslationProvider({
     () => LocaleSettings.deviceLocaleChanged({ languageCode, scriptCode, regionCode }),
     [languageCode, scriptCode, regionCode],
   );
+  usePageLanguage(LocaleSettings.currentLocale.languageCode);
   return (
     <LocaleContext.Provider value={LocaleSettings.currentLocale}>{children}</LocaleContext.Provider>
   );

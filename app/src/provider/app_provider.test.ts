@@ -1,6 +1,7 @@
 import { Snack, notices } from '../services/notices';
 import { AppStore } from '../store/app_store';
 import { locate, registerLazy, resetRegistry } from '../store/registry';
+import { Setting } from '../store/setting';
 import { User } from '../store/user';
 import { PNG } from '../test_support/photos';
 import { signedInServer } from '../test_support/signed_in_server';
@@ -26,6 +27,8 @@ class ListStore extends AppStore {}
 const session = signedInServer((account) => {
   resetRegistry();
   registerLazy(User, () => new User());
+  // Ending a session forgets the stored sign-in, which the settings store takes part in.
+  registerLazy(Setting, () => new Setting());
   locate(User).assign({ id: account.id, token: account.token });
 });
 
@@ -78,15 +81,15 @@ describe('expected status', () => {
     ).resolves.toBe(true);
   });
 
-  test('a rejected token is only a failure: the store keeps its values', async () => {
+  test('a rejected token without a stored password to renew it ends the session unread', async () => {
     const user = locate(User);
-    user.assign({ name: 'Kept', token: 'expired' });
+    user.assign({ name: 'Kept', email: 'kept@velmora.test', token: 'expired' });
     const read = jest.fn();
-    await expect(new Probe().send({ ...profile, status: 200, readObject: read })).resolves.toBe(
-      false,
-    );
+    const probe = new Probe();
+    await expect(probe.send({ ...profile, status: 200, readObject: read })).resolves.toBe(false);
     expect(read).not.toHaveBeenCalled();
-    expect([user.name, user.token, user.id]).toEqual(['Kept', 'expired', session.account.id]);
+    expect(probe.failure).toBe('ended');
+    expect([user.email, user.token, user.id]).toEqual(['kept@velmora.test', '', 0]);
   });
 
   test('an answer of the wrong kind fails', async () => {
@@ -117,7 +120,7 @@ describe('expected status', () => {
   });
 
   test.each<[string, Partial<ApiRequest>, string]>([
-    ['a wrong token (401)', { path: '/profile', status: 200 }, 'refused'],
+    ['a read without a token (401)', { path: '/profile', status: 200, headers: {} }, 'refused'],
     ['a status other than the expected one', { path: '/profile', status: 201 }, 'failed'],
     ['an unknown path (404)', { path: '/nowhere', status: 200 }, 'failed'],
     [
@@ -126,7 +129,6 @@ describe('expected status', () => {
       'failed',
     ],
   ])('why a request failed: %s', async (_, request, failure) => {
-    if (failure === 'refused') locate(User).assign({ token: 'expired' });
     const probe = new Probe();
     await expect(probe.send({ method: 'GET', path: '/', status: 200, ...request })).resolves.toBe(
       false,

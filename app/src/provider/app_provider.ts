@@ -1,15 +1,16 @@
 // Base of every server client. A client is built for one operation; each operation checks the
 // connection first, then sends its request, and reports any failure as false (logged, never
-// thrown). Any status but the expected one fails; a 401 is remembered as a refusal, so that the
-// operation can show its own text for it (services/failure.ts).
+// thrown), noting why it failed for the notice. A request refused for an ended sign-in (401)
+// is sent once more after the app has signed in again; reads give up after a time limit.
 import { t } from '../i18n/strings';
 import { config } from '../inits/config';
 import { debugLog } from '../services/debug_log';
-import type { Failure } from '../services/failure';
+import { errorCode, failureOfAnswer, noteFailure, type Failure } from '../services/failure';
 import { Snack } from '../services/notices';
 import type { AppStore } from '../store/app_store';
 import type { User } from '../store/user';
 import { appendPhoto } from './photo_part';
+import { deadline, timeLimits, type Deadline } from './time_limits';
 
 export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
@@ -75,8 +76,7 @@ export abstract class AppProvider {
    */
   async checkConnection(): Promise<boolean> {
     if (await sharedCheck(this.uri('/'))) return true;
-    this.failure = 'offline';
-    return false;
+    return this.fail('offline');
   }
 
   /** Uploads one picture for its owner record (`order_id` of an order, ...). */
@@ -113,30 +113,73 @@ export abstract class AppProvider {
   protected async request(request: ApiRequest): Promise<boolean> {
     if (!(await this.checkConnection())) return false;
     const { method, path } = request;
+    // A read that gets no whole answer in time is given up; a write is not, since the server
+    // may have stored it.
+    const limit = method === 'GET' ? deadline(timeLimits.answerMs) : undefined;
+    let refused: Failure | undefined;
     try {
-      const response = await fetch(this.uri(path), {
-        method,
-        headers: request.headers ?? this.headersWithToken(),
-        body: await encodeBody(request.body),
-      });
+      const body = await encodeBody(request.body);
+      const sentWith = this.user.token;
+      let response = await this.transmit(request, body, limit);
+      if (response.status === 401) {
+        const renewal = await this.renewal(request, sentWith);
+        if (renewal !== undefined) return this.fail(renewal);
+        response = await this.transmit(request, body, limit);
+      }
       if (response.status !== request.status) {
-        if (response.status === 401) this.failure = 'refused';
-        if (response.status === 409) this.failure = 'taken';
+        refused = await refusal(response);
         throw new Error(`status ${response.status}, expected ${request.status}`);
       }
       if (!(await readAnswer(request, response))) {
         debugLog(`${method} ${path}: answer not taken, a later read has started`);
-        this.failure = 'failed';
-        return false;
+        return this.fail('failed');
       }
       request.marksChanged?.setChanged(true);
       return true;
     } catch (error) {
       debugLog(`${method} ${path} failed:`, error);
-      this.failure ??= 'failed';
-      return false;
+      if (limit?.expired()) {
+        new Snack(t.system.hasNoInternet).error();
+        return this.fail('offline');
+      }
+      return this.fail(refused ?? 'failed');
+    } finally {
+      limit?.clear();
     }
   }
+
+  /** Sends the request with the token the user holds now (a renewed one on the second try). */
+  private transmit(request: ApiRequest, body: BodyInit | undefined, limit?: Deadline) {
+    const headers = request.headers ?? this.headersWithToken();
+    return fetch(this.uri(request.path), {
+      method: request.method,
+      headers: 'Authorization' in headers ? { ...headers, ...this.headerToken() } : headers,
+      body,
+      signal: limit?.signal,
+    });
+  }
+
+  /**
+   * After a 401 to a request sent with her token: undefined once she is signed in again (the
+   * request may go once more), else why not. A request without a token has no sign-in to renew.
+   */
+  private renewal(request: ApiRequest, token: string): Promise<Failure | undefined> {
+    const headers = request.headers ?? this.headersWithToken();
+    if (!('Authorization' in headers) || token === '') return Promise.resolve('refused');
+    return this.user.renewSession(token);
+  }
+
+  private fail(failure: Failure): false {
+    this.failure = failure;
+    noteFailure(failure);
+    return false;
+  }
+}
+
+/** Why the server refused: by its status, its Retry-After and its error code. */
+async function refusal(response: Response): Promise<Failure> {
+  const text = await response.text().catch(() => '');
+  return failureOfAnswer(response.status, response.headers.get('retry-after'), errorCode(text));
 }
 
 /** The connection check under way, by the address it asks. */
@@ -152,13 +195,16 @@ function sharedCheck(url: string): Promise<boolean> {
 }
 
 async function askRoot(url: string): Promise<boolean> {
+  const limit = deadline(timeLimits.answerMs);
   try {
-    const response = await fetch(url);
+    const response = await fetch(url, { signal: limit.signal });
     void response.body?.cancel();
     if (response.status === 200) return true;
     debugLog('connection check: status', response.status);
   } catch (error) {
     debugLog('connection check failed:', error);
+  } finally {
+    limit.clear();
   }
   new Snack(t.system.hasNoInternet).error();
   return false;

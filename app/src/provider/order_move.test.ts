@@ -1,7 +1,8 @@
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 
-import { failureText } from '../services/failure';
+import { showFailure } from '../services/failure';
+import { notices } from '../services/notices';
 import { Order } from '../store/orders/order';
 import { Orders } from '../store/orders/orders';
 import { locate } from '../store/registry';
@@ -28,7 +29,8 @@ test('a record moves to a free start of another day whole; a taken time is refus
   // 10:30 next week runs into the 11:00 record there: refused, and the record is as it was.
   expect(await order.move(day(8), 42)).toBe(false);
   expect(order.moveFailure).toBe('taken');
-  expect(failureText(order.moveFailure)).toBe('Это время уже занято');
+  showFailure(order.moveFailure);
+  expect(notices.queue.map((notice) => notice.text)).toContain('Это время уже занято');
   expect([order.start, order.end, format(order.oDate, 'yyyy-MM-dd')]).toEqual([40, 46, dayText(1)]);
 
   // 12:00 is free: the record keeps its length, customer and price.

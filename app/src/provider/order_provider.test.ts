@@ -117,6 +117,56 @@ describe('orders round trip', () => {
     expect(orders.orderCountFromDate(day)).toBe(0);
   });
 
+  test('back to back: the last end offered before a record, and midnight, are stored', async () => {
+    const day = freshDay();
+    const orders = await showDay(day);
+    expect(await book(day, 40, 44).post()).toBe(true);
+    await settled(orders);
+
+    // A single free quarter hour before the record at 10:00: its one end is 10:00.
+    orders.endRange(39, 0);
+    expect(orders.range.map((choice) => choice.slot)).toEqual([40]);
+    const current = book(day, 39, orders.range[0].slot);
+    expect(await current.post()).toBe(true);
+    const before = current.id;
+    await settled(orders);
+
+    orders.endRange(92, 0);
+    const latest = orders.range.at(-1)!.slot;
+    expect(latest).toBe(96);
+    expect(await book(day, 92, latest).post()).toBe(true);
+    const late = current.id;
+
+    for (const [id, start, end] of [
+      [before, 39, 40],
+      [late, 92, 96],
+    ]) {
+      const stored = await serverGet(session.server, session.account, `/orders/${id}`);
+      expect(stored.json).toMatchObject({ start, end, how_long: end - start });
+    }
+    await settled(orders);
+    expect(orders.inWork.map((o) => [o.start, o.end])).toEqual([
+      [39, 40],
+      [40, 44],
+      [92, 96],
+    ]);
+  });
+
+  test('a refresh reads a stored order again and sends nothing for one not saved yet', async () => {
+    const day = freshDay();
+    const order = book(day, 10, 12);
+    expect(await session.sent(() => order.reloadStored())).toEqual([]);
+    expect([order.id, order.start, order.end]).toEqual([0, 10, 12]);
+
+    expect(await order.post()).toBe(true);
+    await settled(locate(Orders));
+    const sent = await session.sent(() => order.reloadStored());
+    expect(sent.map(([method, path]) => `${method} ${path}`)).toEqual([
+      'GET /',
+      `GET /orders/${order.id}`,
+    ]);
+  });
+
   test('a refused create (an overlap) uploads nothing and marks nothing', async () => {
     const day = freshDay();
     const orders = await showDay(day);

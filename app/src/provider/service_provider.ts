@@ -1,53 +1,24 @@
-// Server client of one service: the current one of the edit screen, or a row being moved.
+// Server client of one service: the current one of the edit screen, or a row she moves.
 import type { Service } from '../store/services/service';
 import { Services } from '../store/services/services';
 import { locate } from '../store/registry';
 import { User } from '../store/user';
-import { AppProvider } from './app_provider';
+import { RecordProvider } from './record_provider';
 
-export class ServiceProvider extends AppProvider {
-  private readonly services = locate(Services);
-
-  constructor(private readonly service: Service) {
-    super(locate(User));
+export class ServiceProvider extends RecordProvider<Service> {
+  constructor(service: Service) {
+    super(locate(User), service, locate(Services), '/services');
   }
 
-  post(): Promise<boolean> {
-    return this.request({
-      method: 'POST',
-      path: '/services',
-      status: 201,
-      body: this.service.toJson(),
-      readObject: (json) => this.service.fromJson(json),
-      marksChanged: this.services,
-    });
-  }
-
-  patch(): Promise<boolean> {
-    return this.send(this.service.toJson());
-  }
-
+  /** Puts the service at the position among hers; the server moves the others round it. */
   move(position: number): Promise<boolean> {
-    return this.send({ ...this.service.toJson(), position });
-  }
-
-  delete(): Promise<boolean> {
-    return this.request({
-      method: 'DELETE',
-      path: `/services/${this.service.id}`,
-      status: 200,
-      marksChanged: this.services,
-    });
-  }
-
-  private send(body: Record<string, unknown>): Promise<boolean> {
     return this.request({
       method: 'PATCH',
-      path: `/services/${this.service.id}`,
+      path: `${this.path}/${this.record.id}`,
       status: 200,
-      body,
-      readObject: (json) => this.service.fromJson(json),
-      marksChanged: this.services,
+      body: { ...this.record.toJson(), position },
+      readObject: (json) => this.record.fromJson(json),
+      marksChanged: this.list,
     });
   }
 }

@@ -1,24 +1,15 @@
-// Server client of her list of services.
+// Server client of her list of services: the whole list.
 import { Services } from '../store/services/services';
 import { locate } from '../store/registry';
 import { User } from '../store/user';
-import { AppProvider } from './app_provider';
+import { ReadProvider } from './read_provider';
 
-export class ServicesProvider extends AppProvider {
-  private readonly services = locate(Services);
-
+export class ServicesProvider extends ReadProvider {
   constructor() {
-    super(locate(User));
-  }
-
-  /** The whole list, taken unless a later fetch has started. */
-  fetch(isLatest: () => boolean): Promise<boolean> {
-    return this.request({
-      method: 'GET',
-      path: '/services',
-      status: 200,
-      readArray: (json) => this.services.fromJson(json),
-      isLatest,
+    const services = locate(Services);
+    super(locate(User), {
+      path: () => '/services',
+      readArray: (json) => services.fromJson(json),
     });
   }
 }

@@ -3,6 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { t } from '../i18n/strings';
 import { ScreenErrorBoundary } from '../inits/error';
@@ -14,6 +15,7 @@ import { navigationRef } from './navigation';
 import { NotFoundScreen } from './not_found_screen';
 import { orderRoutes } from './order_route';
 import { reminderRoutes } from './reminder_route';
+import { watchSessionEnd } from './session_end';
 import { serviceRoutes } from './service_routes';
 import type { RootParams } from './route_table';
 import { mainRoutes } from './routes';
@@ -65,6 +67,7 @@ const titleBarOptions: NativeStackNavigationOptions = {
 
 /** The app's one router: the init screen first, an unknown location opens the error page. */
 export function Router() {
+  useEffect(() => watchSessionEnd(), []);
   return (
     <NavigationContainer
       ref={navigationRef}

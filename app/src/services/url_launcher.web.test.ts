@@ -25,7 +25,7 @@ describe('the browser opens a link', () => {
     'tel:+79001234567',
     'sms:+79001234567',
     'mailto:Kate Dow@Mail.Test',
-    'viber://contact?number=%2B+79001234567',
+    'viber://contact?number=%2B79001234567',
   ])('%s through the current tab, leaving no empty tab behind', async (url) => {
     await launchUrl(url);
     expect(assign.mock.calls).toEqual([[url]]);

@@ -10,6 +10,7 @@ import { signedInServer } from '../test_support/signed_in_server';
 import { CalendarFeed } from './calendar_feed';
 import { locate } from './registry';
 import { User } from './user';
+import { dateTimeToJson } from './wire';
 
 jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
 
@@ -28,9 +29,12 @@ async function subscribe(url: string): Promise<{ status: number; type: string; t
 }
 
 test('a new address serves her calendar, is kept on the device, and ends the one before', async () => {
+  // The feed holds a window around today: the order is booked three days ahead.
+  const today = new Date();
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 3);
   const response = await serverSend(session.server, session.account, 'POST', '/orders', {
     customer_id: '0',
-    o_date: '2031-03-01T00:00:00.000',
+    o_date: dateTimeToJson(day),
     start: '40',
     end: '44',
     how_long: '4',

@@ -22,18 +22,11 @@ import { Setting } from './setting';
 import { User } from './user';
 
 /**
-<<<<<<< HEAD
- * Registers one lazily built instance of each store. The order is fixed: Push, Home, Finances,
- * Setting, Customers, Customer, CustomerEvents, CustomerEvent, Orders, Order, Expenses, Expense,
- * Reminders, Reminder, User, Gallery, then the stores of the calendar feed, the exports, the
- * services and a customer's visits.
-=======
  * Registers one lazily built instance of each store: nothing is built here, a store's
  * constructor runs at its first `locate`. The list keeps the order Push, Home, Finances, Setting,
  * Customers, Customer, CustomerEvents, CustomerEvent, Orders, Order, Expenses, Expense,
- * Reminders, Reminder, User, Gallery, then the stores of the calendar feed and the exports; being
- * lazy, the order decides nothing at run time.
->>>>>>> main
+ * Reminders, Reminder, User, Gallery, then the stores of the calendar feed, the exports, the
+ * services and a customer's visits; being lazy, the order decides nothing at run time.
  */
 export function initStores(): void {
   registerLazy(Push, () => new Push());

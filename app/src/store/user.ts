@@ -37,6 +37,10 @@ export class User extends AppStore implements UserFields {
   signInFailure: Failure | undefined;
   /** The server's profile has been read since the last sign-out (home reads it when drawn). */
   private profileRead = false;
+  /** Counts the sign-ins that ended and could not be renewed; the router watches it. */
+  sessionEnds = 0;
+  /** The renewal under way: requests refused together wait for one sign-in. */
+  private renewing: Promise<Failure | undefined> | null = null;
 
   constructor() {
     super();
@@ -49,6 +53,7 @@ export class User extends AppStore implements UserFields {
       push: observable,
       lang: observable,
       token: observable,
+      sessionEnds: observable,
       assign: action,
       fromJson: action,
       title: computed,
@@ -139,6 +144,34 @@ export class User extends AppStore implements UserFields {
     } catch (error) {
       debugLog('push registration failed:', error);
     }
+  }
+
+  /**
+   * A request sent with `staleToken` was refused (401): signs in once more with the stored
+   * e-mail address and password, as she signed in. Undefined when the request may go again with
+   * the new token. When the server refuses that sign-in too, the session has ended: everything
+   * but the e-mail address is forgotten here and in the storage, and `sessionEnds` counts it
+   * (`ended`). Another failure (no connection, a busy server) keeps her signed in.
+   */
+  renewSession(staleToken: string): Promise<Failure | undefined> {
+    if (this.renewing) return this.renewing;
+    if (this.token === '') return Promise.resolve('ended');
+    if (this.token !== staleToken) return Promise.resolve(undefined);
+    this.renewing = this.signInAgain().finally(() => (this.renewing = null));
+    return this.renewing;
+  }
+
+  private async signInAgain(): Promise<Failure | undefined> {
+    if (this.password !== '') {
+      if (await this.signIn()) {
+        void new StorageService().setStorageData();
+        return undefined;
+      }
+      if (this.signInFailure !== 'refused') return this.signInFailure;
+    }
+    await this.signOut();
+    runInAction(() => (this.sessionEnds += 1));
+    return 'ended';
   }
 
   /** Forgets everything but the e-mail address, then deletes the stored credentials. */

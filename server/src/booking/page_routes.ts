@@ -1,6 +1,6 @@
 // The HTML side of her page: the same steps as the JSON API, as pages and forms that post.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import ical from 'ical-generator';
+import { icsLine, icsText, icsUtc } from '../calendar/ics.ts';
 import { ApiError } from '../http/errors.ts';
 import { MAX_ID, readInt } from '../http/wire.ts';
 import { cancel, linked, move, serviceOf, startsOn, withinWindow, type Visit } from './book.ts';
@@ -102,17 +102,24 @@ export function pageRoutes(app: FastifyInstance, { visit, publicUrl }: PageDeps)
     async (request, reply) => {
       const at = await visit(request.params.slug, request, 'read');
       const { order } = await linked(at, request.params.secret);
-      const calendar = ical({ name: at.page.title });
-      calendar.createEvent({
-        id: `booking-${order.id}@${new URL(publicUrl).host}`,
-        start: new Date(slotInstant(order.o_day, order.start, at.zone)),
-        end: new Date(slotInstant(order.o_day, order.end, at.zone)),
-        summary: `${order.notes} · ${at.page.title}`,
-      });
+      const start = slotInstant(order.o_day, order.start, at.zone);
+      const lines = [
+        'BEGIN:VCALENDAR',
+        'VERSION:2.0',
+        'PRODID:-//Velmora//Booking//EN',
+        'BEGIN:VEVENT',
+        `UID:booking-${order.id}@${new URL(publicUrl).host}`,
+        `DTSTAMP:${icsUtc(at.now)}`,
+        `DTSTART:${icsUtc(start)}`,
+        `DTEND:${icsUtc(slotInstant(order.o_day, order.end, at.zone))}`,
+        `SUMMARY:${icsText(`${order.notes} · ${at.page.title}`)}`,
+        'END:VEVENT',
+        'END:VCALENDAR',
+      ];
       return reply
         .type('text/calendar; charset=utf-8')
         .header('content-disposition', 'attachment; filename="booking.ics"')
-        .send(calendar.toString());
+        .send(lines.map(icsLine).join(''));
     },
   );
 }

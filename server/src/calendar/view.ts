@@ -1,7 +1,7 @@
-import ical, { ICalEventStatus } from 'ical-generator';
-import { DateTime } from 'luxon';
 import { tzlib_get_ical_block, tzlib_get_timezones } from 'timezones-ical-library';
+import { icsLine, icsMinutes, icsText, icsUtc } from './ics.ts';
 import type { FeedOrder } from './queries.ts';
+import { SlotTimes } from './times.ts';
 
 /** The words of a feed, in the language it was made in. */
 const WORDS = {
@@ -17,9 +17,7 @@ export const FEED_LANGUAGES = Object.keys(WORDS) as FeedLanguage[];
 const CLOSED_MARK = '✓ ';
 
 // How often a calendar application is asked to look again, where it listens.
-const REFRESH_SECONDS = 15 * 60;
-
-const SLOT_MINUTES = 15;
+const REFRESH = icsMinutes(15);
 
 const knownZones = new Set(tzlib_get_timezones());
 
@@ -33,48 +31,81 @@ function zoneDefinition(zone: string): { tzid: string; block: string | null } {
   return block && tzid ? { tzid, block } : { tzid: zone, block: null };
 }
 
-/** Slot n of the day in the zone; slot 96 is the next day's midnight. */
-function slotTime(day: string, slot: number, zone: string): DateTime {
-  const midnight = DateTime.fromISO(day, { zone });
-  if (slot >= 96) return midnight.plus({ days: 1 });
-  const minutes = slot * SLOT_MINUTES;
-  return midnight.set({ hour: Math.floor(minutes / 60), minute: minutes % 60 });
-}
-
 export interface FeedSettings {
   zone: string;
   lang: FeedLanguage;
   /** The host that makes each order's UID unique beyond this server. */
   host: string;
+  /** When the feed came to be as it is (its events' DTSTAMP), ms since the epoch. */
+  stamp: number;
+  /** The opaque part of an order's UID. */
+  uid: (orderId: number) => string;
 }
 
-/** The iCalendar text of the orders: one event per order, at its times on its day in the zone. */
-export function feedCalendar(orders: FeedOrder[], settings: FeedSettings): string {
-  const words = WORDS[settings.lang];
-  const { tzid, block } = zoneDefinition(settings.zone);
-  const calendar = ical({
-    name: words.calendar,
-    prodId: { company: 'Velmora', product: 'Velmora', language: settings.lang.toUpperCase() },
-    ttl: REFRESH_SECONDS,
-    timezone: block ? { name: tzid, generator: () => block } : tzid,
-  });
-  for (const order of orders) {
-    const title = order.customer_name || order.notes.split('\n')[0] || words.untitled;
-    calendar.createEvent({
-      id: `order-${order.id}@${settings.host}`,
-      start: slotTime(order.o_day, order.start, settings.zone),
-      end: slotTime(order.o_day, order.end, settings.zone),
-      timezone: tzid,
-      // Written in the feed's zone, as the library writes every time of a calendar with one.
-      stamp: DateTime.now(),
-      summary: order.is_close === 1 ? CLOSED_MARK + title : title,
-      description: order.notes || null,
-      location: order.address || null,
-      status:
-        order.is_confirmed === 1 || order.is_close === 1
-          ? ICalEventStatus.CONFIRMED
-          : ICalEventStatus.TENTATIVE,
-    });
+/**
+ * Writes a feed's text in pieces: the calendar's head, then its events as many at a time as
+ * asked, then the end.
+ */
+export class FeedWriter {
+  private readonly words;
+  private readonly tzid: string;
+  private readonly block: string | null;
+  private readonly stamp: string;
+  private readonly times: SlotTimes;
+
+  constructor(private readonly settings: FeedSettings) {
+    this.words = WORDS[settings.lang];
+    ({ tzid: this.tzid, block: this.block } = zoneDefinition(settings.zone));
+    this.stamp = icsUtc(settings.stamp);
+    this.times = new SlotTimes(settings.zone);
   }
-  return calendar.toString();
+
+  head(): string {
+    const { lang } = this.settings;
+    const name = icsText(this.words.calendar);
+    return [
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      `PRODID:-//Velmora//Velmora//${lang.toUpperCase()}`,
+      `NAME:${name}`,
+      `X-WR-CALNAME:${name}`,
+      `TIMEZONE-ID:${this.tzid}`,
+      `X-WR-TIMEZONE:${this.tzid}`,
+      `REFRESH-INTERVAL;VALUE=DURATION:${REFRESH}`,
+      `X-PUBLISHED-TTL:${REFRESH}`,
+    ]
+      .map(icsLine)
+      .join('')
+      .concat(this.block ? this.block.replace(/\r?\n/g, '\r\n').replace(/(\r\n)?$/, '\r\n') : '');
+  }
+
+  /** One event per order, at its wall time in the zone, as long as its quarter hours. */
+  events(orders: readonly FeedOrder[]): string {
+    let text = '';
+    for (const order of orders) text += this.event(order);
+    return text;
+  }
+
+  end(): string {
+    return 'END:VCALENDAR\r\n';
+  }
+
+  private event(order: FeedOrder): string {
+    const title = order.customer_name || order.notes.split('\n')[0] || this.words.untitled;
+    const summary = order.is_close === 1 ? CLOSED_MARK + title : title;
+    const confirmed = order.is_confirmed === 1 || order.is_close === 1;
+    const times = this.times.of(order.o_day, order.start, order.end);
+    const lines = [
+      'BEGIN:VEVENT',
+      `UID:${this.settings.uid(order.id)}@${this.settings.host}`,
+      `DTSTAMP:${this.stamp}`,
+      `DTSTART;TZID=${this.tzid}:${times.start}`,
+      'wall' in times.end ? `DTEND;TZID=${this.tzid}:${times.end.wall}` : `DTEND:${times.end.utc}`,
+      `SUMMARY:${icsText(summary)}`,
+    ];
+    if (order.notes) lines.push(`DESCRIPTION:${icsText(order.notes)}`);
+    if (order.address) lines.push(`LOCATION:${icsText(order.address)}`);
+    lines.push(`STATUS:${confirmed ? 'CONFIRMED' : 'TENTATIVE'}`, 'END:VEVENT');
+    return lines.map(icsLine).join('');
+  }
 }

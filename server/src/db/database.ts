@@ -18,6 +18,7 @@ export interface Database {
   day_totals: DayTotalsTable;
   month_totals: MonthTotalsTable;
   calendar_feeds: CalendarFeedsTable;
+  server_secrets: ServerSecretsTable;
   services: ServicesTable;
   booking_pages: BookingPagesTable;
   bookings: BookingsTable;
@@ -168,6 +169,16 @@ export interface CalendarFeedsTable {
   /** ru or en: the language of the feed's own words. */
   lang: string;
   created_at: string;
+  /** What the feed was last built from (its secret, zone, language, data versions and day). */
+  built_from: string;
+  /** Since when it is built from that, ISO in UTC: its Last-Modified and its events' stamp. */
+  modified_at: string;
+}
+
+/** Secrets the server made itself at first need, by name (see src/db/secrets.ts). */
+export interface ServerSecretsTable {
+  name: string;
+  value: string;
 }
 
 /** One of her services; `slots` and `pause` in quarter hours, listed by `position`. */

@@ -367,8 +367,11 @@ export const operations: Record<string, Operation> = {
     summary: 'Her orders as an iCalendar feed',
     description:
       '`file` is `<secret>.ics`, the last part of the address that POST /calendar_feed gave. ' +
-      'One event per order of the last 90 days and every later one, in her zone; closed ' +
-      'orders are titled with a leading "✓ ".',
+      'One event per order of the last 90 days and the next 365, in her zone; closed ' +
+      'orders are titled with a leading "✓ ". The answer carries an ETag and a Last-Modified: ' +
+      'a repeat that sends either back (If-None-Match, If-Modified-Since) while her orders, ' +
+      'customers and the day are unchanged is answered 304 without a body. The first sign-in ' +
+      'with a restored password ends the address.',
     open: true,
     answer: ok({ media: 'text/calendar' }, 'The calendar.'),
     refusals: [404, 429],

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { endFeed } from '../calendar/queries.ts';
 import type { Database, UserRow } from '../db/database.ts';
 import type { ProfileChange } from './schema.ts';
 
@@ -50,7 +51,7 @@ export async function setPendingPassword(
 
 /**
  * The restored password replaces the current one, and every earlier sign-in of the account
- * ends: whoever knew the old password keeps nothing. Only the restore that was checked takes
+ * ends, her calendar feed's address with them: whoever knew the old password keeps nothing. Only the restore that was checked takes
  * over, so two first sign-ins at once do not end each other's.
  */
 export async function promotePendingPassword(
@@ -67,6 +68,7 @@ export async function promotePendingPassword(
       .executeTakeFirst();
     if (promoted.numUpdatedRows > 0n) {
       await trx.deleteFrom('tokens').where('user_id', '=', id).execute();
+      await endFeed(trx, id);
     }
   });
 }

@@ -181,6 +181,11 @@ export class Order extends AppStore implements OrderFields {
     return this.callApi(() => new OrderProvider().get(id, isLatest));
   }
 
+  /** Reads the stored order again; one not saved yet has nothing to read and sends nothing. */
+  reloadStored(): Promise<boolean> {
+    return this.id > 0 ? this.get(this.id) : Promise.resolve(true);
+  }
+
   post(): Promise<boolean> {
     return this.callApi(() => new OrderProvider().post());
   }

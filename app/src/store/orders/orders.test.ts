@@ -202,7 +202,14 @@ describe('time choices', () => {
   const day = [order(1, 20, 24), order(A, 40, 44), order(3, 60, 64)];
 
   test.each<[string, Record<string, unknown>[], 'start' | 'end', number, number, number[]]>([
-    ['new order at 36, A from 40: ends 37 to 39', morning, 'end', 36, 0, [37, 38, 39]],
+    [
+      'new order at 36, A from 40: ends 37 to 40, when A begins',
+      morning,
+      'end',
+      36,
+      0,
+      [37, 38, 39, 40],
+    ],
     [
       'new order ending at 38, a free morning: starts 37 down to 0',
       morning,
@@ -211,12 +218,27 @@ describe('time choices', () => {
       0,
       range(37, 0),
     ],
-    ['editing A: its own slots are free, on to 95', morning, 'end', 40, A, range(41, 95)],
-    ['editing A between two orders: ends up to 59', day, 'end', 40, A, range(41, 59)],
+    ['editing A: its own slots are free, on to midnight', morning, 'end', 40, A, range(41, 96)],
+    [
+      'editing A between two orders: ends up to 60, when the next begins',
+      day,
+      'end',
+      40,
+      A,
+      range(41, 60),
+    ],
     ['editing A between two orders: starts down to 24', day, 'start', 44, A, range(43, 24)],
     ['a start right after another order ends is offered', day, 'start', 26, 0, [25, 24]],
-    ['the end right at the next order start is not offered', day, 'end', 56, 0, [57, 58, 59]],
-    ['no end after slot 95', morning, 'end', 95, 0, []],
+    ['the end right at the next order start is offered', day, 'end', 56, 0, [57, 58, 59, 60]],
+    [
+      'one free quarter hour before another order offers its one end',
+      [order(1, 20, 24), order(2, 25, 30)],
+      'end',
+      24,
+      0,
+      [25],
+    ],
+    ['a start at 23:45 ends at midnight, and none later', morning, 'end', 95, 0, [96]],
     ['no start before slot 0', morning, 'start', 0, 0, []],
     ['a start inside another order offers nothing', day, 'end', 21, 0, []],
   ])('%s', async (_, json, kind, from, id, expected) => {
@@ -231,7 +253,12 @@ describe('time choices', () => {
     const orders = new Orders();
     await orders.fromJson(morning);
     orders.endRange(36, 0);
-    expect(orders.range.map(String)).toEqual(['37 - 09:15', '38 - 09:30', '39 - 09:45']);
+    expect(orders.range.map(String)).toEqual([
+      '37 - 09:15',
+      '38 - 09:30',
+      '39 - 09:45',
+      '40 - 10:00',
+    ]);
     LocaleSettings.setLocale(AppLocale.en);
     orders.startRange(1, 0);
     expect(orders.range.map((choice) => choice.text)).toEqual(['12:00 AM']);
@@ -240,7 +267,7 @@ describe('time choices', () => {
   test('a day not loaded yet counts as free', () => {
     const orders = new Orders();
     orders.endRange(93, 0);
-    expect(orders.range.map((choice) => choice.slot)).toEqual([94, 95]);
+    expect(orders.range.map((choice) => choice.slot)).toEqual([94, 95, 96]);
   });
 });
 

@@ -228,13 +228,15 @@ export class Orders extends AppStore {
   }
 
   /**
-   * The ends an order `id` starting at `start` may take: from one slot after its start up to the
-   * slot before the next order's first slot, at the latest slot 95 (23:45).
+   * The ends an order `id` starting at `start` may take. An end is the first quarter hour the
+   * order does not take, so the choices run from one slot after its start up to and including
+   * the next order's first slot (one ending when the next begins), and up to 96, midnight, at
+   * the day's end.
    */
   endRange(start: number, id: number): void {
     const choices: ChoiceDT[] = [];
-    for (let slot = start + 1; slot < SLOTS_PER_DAY && this.isFree(slot, id); slot += 1) {
-      choices.push(new ChoiceDT(slot, slotToString(slot)));
+    for (let end = start + 1; end <= SLOTS_PER_DAY && this.isFree(end - 1, id); end += 1) {
+      choices.push(new ChoiceDT(end, slotToString(end)));
     }
     this.range = choices;
   }

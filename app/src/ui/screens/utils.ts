@@ -1,20 +1,23 @@
 import { t } from '../../i18n/strings';
 import { pop } from '../../routes/navigation';
+import { failureOf, showSaveFailure } from '../../services/failure';
 import { Snack } from '../../services/notices';
 
 /**
  * The end of a save or delete: success shows "Успешно" and closes the current route (or goes
- * where `then` leads); failure shows "Ошибка" and the screen stays, with everything the user typed.
+ * where `then` leads); failure shows the server's refusal in her words ("Ошибка" when there is
+ * none to tell) and the screen stays, with everything the user typed.
  */
 export async function checkResult(
   operation: Promise<boolean>,
   then: () => void = pop,
 ): Promise<void> {
-  if (await operation) {
+  const failure = await failureOf(operation);
+  if (failure === undefined) {
     new Snack(t.system.success).success();
     then();
   } else {
-    new Snack(t.system.error).error();
+    showSaveFailure(failure);
   }
 }
 

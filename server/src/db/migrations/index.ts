@@ -10,9 +10,11 @@ import * as m0006 from './0006_token_last_use.ts';
 import * as m0007 from './0007_data_versions.ts';
 import * as m0008 from './0008_totals.ts';
 import * as m0009 from './0009_calendar_feeds.ts';
-import * as m0010 from './0010_services.ts';
-import * as m0011 from './0011_customer_orders.ts';
-import * as m0012 from './0012_booking.ts';
+import * as m0010 from './0010_server_secrets.ts';
+import * as m0011 from './0011_feed_modified.ts';
+import * as m0012 from './0012_services.ts';
+import * as m0013 from './0013_customer_orders.ts';
+import * as m0014 from './0014_booking.ts';
 
 /**
  * Every migration by the name it is recorded under, in order. A released migration is never
@@ -29,9 +31,11 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0007_data_versions': m0007.migration(dialect),
     '0008_totals': m0008.migration(dialect),
     '0009_calendar_feeds': m0009.migration,
-    '0010_services': m0010.migration(dialect),
-    '0011_customer_orders': m0011.migration,
-    '0012_booking': m0012.migration(dialect),
+    '0010_server_secrets': m0010.migration,
+    '0011_feed_modified': m0011.migration,
+    '0012_services': m0012.migration(dialect),
+    '0013_customer_orders': m0013.migration,
+    '0014_booking': m0014.migration(dialect),
   };
 }
 

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { currentRoute, renderScreens } from '../../../test_support/render';
 import { Text } from '../text';
@@ -67,5 +67,22 @@ describe('ImageView', () => {
     await fireEvent.press(screen.getByTestId('image-delete'));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(currentRoute()).toBe('HomeScreen');
+  });
+
+  test('a picture that cannot be loaded shows the failure state; another photo starts afresh', async () => {
+    photo = 'https://velmora.app/photos/gone.jpg';
+    onDelete = undefined;
+    await renderScreens({ HomeScreen: Form, ImageFullScreen });
+    expect(screen.queryByTestId('image-view-error')).toBeNull();
+    await fireEvent(screen.getByTestId('image-view-picture'), 'error', {
+      nativeEvent: { error: 'not found' },
+    });
+    expect(within(screen.getByTestId('image-view-error')).getByText('Ошибка')).toBeOnTheScreen();
+    expect(screen.queryByTestId('image-view-picture')).toBeNull();
+
+    photo = 'https://velmora.app/photos/2.jpg';
+    await screen.rerender(<Form />);
+    expect(screen.queryByTestId('image-view-error')).toBeNull();
+    expect(screen.getByTestId('image-view-picture')).toBeOnTheScreen();
   });
 });

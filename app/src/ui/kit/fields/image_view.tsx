@@ -1,9 +1,12 @@
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { t } from '../../../i18n/strings';
 import { push } from '../../../routes/navigation';
 import { colors } from '../../../theme/light';
 import { Icon } from '../icon';
 import { Tap } from '../tap';
+import { Text } from '../text';
 import { pictureUri } from './picture_source';
 
 interface ImageViewProps {
@@ -15,10 +18,17 @@ interface ImageViewProps {
 
 /**
  * A photo tile as wide as its column and as tall, the picture covering it; a tap opens the
- * picture full screen.
+ * picture full screen. A picture that cannot be loaded leaves the tile's failure state: a
+ * broken-picture icon and "Ошибка" / "Error".
  */
 export function ImageView({ photo, onDelete }: ImageViewProps) {
   if (photo === '') return null;
+  // A new address is a new picture: its tile starts without the last one's failure.
+  return <Tile key={photo} photo={photo} onDelete={onDelete} />;
+}
+
+function Tile({ photo, onDelete }: ImageViewProps) {
+  const [failed, setFailed] = useState(false);
   const uri = pictureUri(photo);
   return (
     <View style={styles.tile}>
@@ -28,12 +38,20 @@ export function ImageView({ photo, onDelete }: ImageViewProps) {
         testID="image-view"
         label="photo"
       >
-        <Image
-          source={{ uri }}
-          resizeMode="cover"
-          style={styles.fill}
-          testID="image-view-picture"
-        />
+        {failed ? (
+          <View style={[styles.fill, styles.failed]} testID="image-view-error">
+            <Icon name="broken-image" size={48} color={colors.textSecondary} />
+            <Text variant="bodySmall">{t.system.error}</Text>
+          </View>
+        ) : (
+          <Image
+            source={{ uri }}
+            resizeMode="cover"
+            style={styles.fill}
+            onError={() => setFailed(true)}
+            testID="image-view-picture"
+          />
+        )}
       </Tap>
       {onDelete && (
         <Tap onPress={onDelete} style={styles.delete} testID="image-delete" label="delete">
@@ -53,6 +71,7 @@ const styles = StyleSheet.create({
     marginBottom: 5,
   },
   fill: { flex: 1, width: '100%', height: '100%' },
+  failed: { alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: colors.white },
   delete: {
     position: 'absolute',
     top: 8,

@@ -24,10 +24,16 @@ describe('call', () => {
     ['phone: an empty contact still opens the bare link', 0, '', 'tel:'],
     ['WhatsApp: the cleaned number', 1, '+7 (900) 123-45-67', 'https://wa.me/+79001234567'],
     [
-      'Viber: %2B directly followed by the kept plus',
+      'Viber: one plus for a number stored with one',
       2,
       '+7 (900) 123-45-67',
-      'viber://contact?number=%2B+79001234567',
+      'viber://contact?number=%2B79001234567',
+    ],
+    [
+      'Viber: a number without a plus',
+      2,
+      '8 900 123-45-67',
+      'viber://contact?number=%2B89001234567',
     ],
     ['SMS: the cleaned number', 3, '+7 900 123-45-67', 'sms:+79001234567'],
     ['Instagram: at signs anywhere go', 4, '@kate@nails', 'https://www.instagram.com/katenails'],

@@ -61,7 +61,8 @@ function contactLink(contact: string, code: number): string | null {
     case ContactType.whatsApp:
       return prefixes.whatsApp + cleanPhoneNumber(contact);
     case ContactType.viber:
-      return `viber://contact?number=%2B${cleanPhoneNumber(contact)}`;
+      // The link brings its own plus (%2B): a number stored with one gives no second.
+      return `viber://contact?number=%2B${without(cleanPhoneNumber(contact), '+')}`;
     case ContactType.sms:
       return `sms:${cleanPhoneNumber(contact)}`;
     case ContactType.instagram:

@@ -77,9 +77,10 @@ describe('a view whose customer cannot be loaded shows nothing of the customer h
       mend: () => pointAppAt(session.server),
     },
     {
+      // Her sign-in has ended and the stored one is refused too: she signs in again.
       failing: 'when the server refuses',
-      cut: () => locate(User).assign({ token: 'expired' }),
-      mend: () => locate(User).assign({ token: session.account.token }),
+      cut: () => locate(User).assign({ token: 'expired', password: 'changed elsewhere' }),
+      mend: () => locate(User).assign({ id: session.account.id, token: session.account.token }),
     },
   ])(
     '$failing: no fields or icons of hers; once loaded, a delete removes the right one',

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import { t } from '../../../i18n/strings';
 import { push } from '../../../routes/navigation';
@@ -10,16 +10,13 @@ import { ListBody } from '../../kit/blocks/list_body';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { Search } from '../../kit/fields/search';
 import { Screen } from '../../kit/screen';
+import { useListLoad } from '../../kit/use_list_load';
 import { CustomerItem } from './list_item';
 
 /** The customer list with its search; the add icon opens a blank edit screen. */
 export function CustomersScreen() {
   const customers = locate(Customers);
-  useEffect(() => {
-    // The side menu marks the list before it opens it; a list opened at its location (a reload
-    // of the page, a link) before anything read it loads itself.
-    if (!customers.hasRead) void customers.fetch();
-  }, [customers]);
+  useListLoad(customers);
   const actions = useMemo(
     () => <IconMenuOnTap icon="add" onTap={addCustomer} testID="add-button" />,
     [],

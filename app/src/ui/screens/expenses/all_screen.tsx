@@ -12,6 +12,7 @@ import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { DateRange } from '../../kit/fields/date_range';
 import { Search } from '../../kit/fields/search';
 import { Screen } from '../../kit/screen';
+import { useListLoad } from '../../kit/use_list_load';
 import { ExpenseItem } from './list_item';
 
 /** A new expense starts blank: no name, amount 0, dated now, no photos. */
@@ -23,6 +24,7 @@ function addExpense(): void {
 /** The expenses of the chosen period (kept while the app runs), searched by name as she types. */
 export const ExpensesScreen = observer(function ExpensesScreen() {
   const expenses = locate(Expenses);
+  useListLoad(expenses);
   return (
     <Screen
       title={t.screen.expense.all}

@@ -6,6 +6,7 @@ import { locate } from '../../../store/registry';
 import { Block } from '../../kit/blocks/block';
 import { Body } from '../../kit/blocks/body';
 import { Screen } from '../../kit/screen';
+import { useListLoad } from '../../kit/use_list_load';
 import { Columns, FinanceItem } from './list_item';
 
 /**
@@ -14,6 +15,7 @@ import { Columns, FinanceItem } from './list_item';
  */
 export const FinancesScreen = observer(function FinancesScreen() {
   const finances = locate(Finances);
+  useListLoad(finances);
   return (
     <Screen title={t.screen.finance.all}>
       <Body store={finances} refresh={() => finances.setChanged(true)}>

@@ -33,7 +33,7 @@ export const OrderEditScreen = observer(function OrderEditScreen() {
       actions={<EditAction store={order} validator={customerChosen} form={form} />}
       onBack={() => leaveEdit(order)}
     >
-      <Body store={order} refresh={() => order.get(order.id)}>
+      <Body store={order} refresh={() => order.reloadStored()}>
         <FormScope form={form}>
           <OrderForm order={order} />
         </FormScope>

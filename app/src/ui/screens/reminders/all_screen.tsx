@@ -9,6 +9,7 @@ import { ListBody } from '../../kit/blocks/list_body';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { Search } from '../../kit/fields/search';
 import { Screen } from '../../kit/screen';
+import { useListLoad } from '../../kit/use_list_load';
 import { ReminderItem } from './list_item';
 
 /** A new reminder starts blank, dated now. */
@@ -20,6 +21,7 @@ function addReminder(): void {
 /** The reminders, searched by title and description as she types. */
 export const RemindersScreen = observer(function RemindersScreen() {
   const reminders = locate(Reminders);
+  useListLoad(reminders);
   return (
     <Screen
       title={t.screen.reminder.all}

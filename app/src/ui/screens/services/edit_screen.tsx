@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 
 import { t } from '../../../i18n/strings';
-import { pop } from '../../../routes/navigation';
 import { Snack } from '../../../services/notices';
 import { locate } from '../../../store/registry';
 import { MAX_PAUSE, MAX_SLOTS, quartersText, Service } from '../../../store/services/service';
@@ -33,7 +32,7 @@ export const ServiceEditScreen = observer(function ServiceEditScreen() {
     </>
   );
   return (
-    <Screen title={t.screen.service.edit} actions={actions} onBack={pop}>
+    <Screen title={t.screen.service.edit} actions={actions}>
       <FormScope form={form}>
         <Body store={service}>
           <InputField label={t.service.name} store={service} field="name" />

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { t } from '../../../i18n/strings';
 import { go } from '../../../routes/navigation';
+import { failureOf, showSaveFailure } from '../../../services/failure';
 import { Snack } from '../../../services/notices';
 import { validateEmail } from '../../../services/validators';
 import { locate } from '../../../store/registry';
@@ -70,8 +71,9 @@ export const MailRequestScreen = observer(function MailRequestScreen(props: Mail
 });
 
 async function send(user: User, operation: MailRequest['send']): Promise<void> {
-  if (!(await operation(user))) {
-    new Snack(t.system.error).error();
+  const failure = await failureOf(operation(user));
+  if (failure !== undefined) {
+    showSaveFailure(failure);
     return;
   }
   new Snack(t.user.newPasswordSended).success();

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../../i18n/strings';
 import { go } from '../../../routes/navigation';
+import { failureOf, showSaveFailure } from '../../../services/failure';
 import { Snack } from '../../../services/notices';
 import { locate } from '../../../store/registry';
 import { User } from '../../../store/user';
@@ -64,9 +65,11 @@ export const ProfileScreen = observer(function ProfileScreen() {
   );
 });
 
+/** A failed save says why in her words, never that the e-mail or password is wrong. */
 async function save(user: User): Promise<void> {
-  if (await user.patch()) new Snack(t.user.changed).success();
-  else new Snack(t.user.errorSignIn).error();
+  const failure = await failureOf(user.patch());
+  if (failure === undefined) new Snack(t.user.changed).success();
+  else showSaveFailure(failure);
 }
 
 function askToDelete(user: User): Promise<void> {

@@ -95,7 +95,7 @@ describe('sign-in screen', () => {
     }
   });
 
-  test('a refusal other than a wrong password (the rate limit) shows "Ошибка"', async () => {
+  test('the rate limit is told as a busy server, not as a wrong password', async () => {
     jest.spyOn(console, 'debug').mockImplementation(() => {});
     // One sign-in a minute: the account's own first sign-in uses it up.
     const limited = await startServer({ AUTH_RATE_LIMIT: '1' });
@@ -103,8 +103,9 @@ describe('sign-in screen', () => {
       useServer(limited);
       const account = await createAccount(limited);
       await typeAndSubmit(account.email, account.password);
-      expect(await screen.findByText('Ошибка', {}, passwordChecked)).toBeOnTheScreen();
-      expect(noticeTexts()).toEqual(['Ошибка']);
+      const busy = 'Сервер занят, попробуйте через минуту';
+      expect(await screen.findByText(busy, {}, passwordChecked)).toBeOnTheScreen();
+      expect(noticeTexts()).toEqual([busy]);
       expect(locate(Setting).demoMode).toBe(true);
     } finally {
       useServer(server);
