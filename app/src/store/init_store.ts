@@ -1,3 +1,4 @@
+import { BookingPage } from './booking_page';
 import { CalendarFeed } from './calendar_feed';
 import { Customer } from './customers/customer';
 import { CustomerEvent } from './customers/customer_event';
@@ -26,7 +27,7 @@ import { User } from './user';
  * constructor runs at its first `locate`. The list keeps the order Push, Home, Finances, Setting,
  * Customers, Customer, CustomerEvents, CustomerEvent, Orders, Order, Expenses, Expense,
  * Reminders, Reminder, User, Gallery, then the stores of the calendar feed, the exports, the
- * services and a customer's visits; being lazy, the order decides nothing at run time.
+ * services, a customer's visits and her booking page; being lazy, the order decides nothing at run time.
  */
 export function initStores(): void {
   registerLazy(Push, () => new Push());
@@ -50,4 +51,5 @@ export function initStores(): void {
   registerLazy(Services, () => new Services());
   registerLazy(Service, () => new Service());
   registerLazy(Visits, () => new Visits());
+  registerLazy(BookingPage, () => new BookingPage());
 }
