@@ -151,6 +151,8 @@ async function tour(server: TestServer, email: string): Promise<Exchange[]> {
   await open('GET /b/:slug/bookings/:secret', link);
   await open('PATCH /b/:slug/bookings/:secret', link, { day, start: 60 });
   await open('POST /b/:slug/bookings/:secret/confirm', `${link}/confirm`);
+  await call('POST /booking/confirmations', '/booking/confirmations', { order_id: order });
+  await call('POST /booking/confirmations', '/booking/confirmations', { order_id: 999999 });
   await open('GET /b/:slug', '/b/tour-page?lang=en');
   await open('GET /b/page.css', '/b/page.css');
   await open('GET /b/:slug/bookings/:secret/calendar.ics', `${link}/calendar.ics`);

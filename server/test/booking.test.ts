@@ -370,6 +370,62 @@ describe('the private link', () => {
   });
 });
 
+describe('a confirmation she sends', () => {
+  test('her own record gets a private link in her message; the client confirms it there', async () => {
+    await anna.request('PATCH', '/booking', {
+      enabled: false,
+      message: '{name}, жду вас {date} в {time}: {link}',
+    });
+    const customer = await anna.request('POST', '/customers', {
+      name: 'Вера',
+      address: '',
+      contact: '+7 900 765-43-21',
+      notes: '',
+      gender: 0,
+      quality: 0,
+      discount: 0,
+      contact_type_id: 1,
+    });
+    const order = await anna.request('POST', '/orders', {
+      customer_id: String(customer.json().id),
+      o_date: `${TUESDAY}T00:00:00.000`,
+      start: '56',
+      end: '60',
+      price: '1000.00',
+      prepayment: '0.00',
+      discount: '0',
+      notes: 'Педикюр',
+      is_departure: false,
+      address: '',
+      is_confirmed: false,
+      is_close: false,
+    });
+    const made = await anna.request('POST', '/booking/confirmations', {
+      order_id: order.json().id,
+    });
+    expect(made.statusCode, made.body).toBe(201);
+    const { link, text, contact_type_id } = made.json();
+    expect(text).toBe(`Вера, жду вас 4 мар. в 14:00: ${link}`);
+    expect(contact_type_id).toBe(1);
+
+    // A newer link ends the older one.
+    const newer = (
+      await anna.request('POST', '/booking/confirmations', { order_id: order.json().id })
+    ).json().link;
+    const at = (url: string) => new URL(url).pathname;
+    expect((await visitor('GET', at(link))).statusCode).toBe(404);
+    expect((await visitor('GET', at(newer))).json().is_confirmed).toBe(false);
+    const confirmed = await visitor('POST', `${at(newer)}/confirm`);
+    expect([confirmed.statusCode, confirmed.json().is_confirmed]).toEqual([200, true]);
+    expect((await anna.request('GET', `/orders/${order.json().id}`)).json().is_confirmed).toBe(
+      true,
+    );
+
+    const missing = await anna.request('POST', '/booking/confirmations', { order_id: 999999 });
+    expect([missing.statusCode, missing.json().error.field]).toEqual([404, 'order_id']);
+  });
+});
+
 describe('ask me first', () => {
   test('a request holds its time until she accepts it; a declined one frees it', async () => {
     await anna.request('PATCH', '/booking', { ask_first: true });

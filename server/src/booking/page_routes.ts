@@ -23,7 +23,7 @@ import { publicService, type Language } from './view.ts';
 type Query = { lang?: string; service?: string; day?: string };
 
 export interface PageDeps {
-  visit: (slug: string, request: FastifyRequest, kind: 'read' | 'book') => Promise<Visit>;
+  visit: (slug: string, request: FastifyRequest, kind: 'read' | 'book' | 'link') => Promise<Visit>;
   publicUrl: string;
 }
 
@@ -100,7 +100,7 @@ export function pageRoutes(app: FastifyInstance, { visit, publicUrl }: PageDeps)
   app.get<{ Params: { slug: string; secret: string }; Querystring: Query }>(
     '/b/:slug/bookings/:secret/calendar.ics',
     async (request, reply) => {
-      const at = await visit(request.params.slug, request, 'read');
+      const at = await visit(request.params.slug, request, 'link');
       const { order } = await linked(at, request.params.secret);
       const start = slotInstant(order.o_day, order.start, at.zone);
       const lines = [
@@ -181,7 +181,7 @@ export function formRoutes(app: FastifyInstance, { visit }: PageDeps): void {
   app.post<LinkRequest>('/b/:slug/bookings/:secret/cancel', async (request, reply) => {
     const lang = languageOf(request);
     try {
-      const at = await visit(request.params.slug, request, 'book');
+      const at = await visit(request.params.slug, request, 'link');
       await cancel(at, request.params.secret);
     } catch (error) {
       return refusal(reply, lang, error, linkOf(request));
@@ -200,7 +200,7 @@ export function formRoutes(app: FastifyInstance, { visit }: PageDeps): void {
     const body = request.body ?? { day: '', start: '' };
     let at: Visit;
     try {
-      at = await visit(request.params.slug, request, 'book');
+      at = await visit(request.params.slug, request, 'link');
       await move(
         at,
         request.params.secret,

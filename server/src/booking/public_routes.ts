@@ -47,12 +47,12 @@ export const publicBookingRoutes =
     const { db, settings, clock } = ctx;
     const limiter = new RateLimiter(60_000, clock);
 
-    const visit = async (slug: string, request: FastifyRequest, kind: 'read' | 'book') => {
-      const perClient = kind === 'read' ? LIMITS.readsPerClient : LIMITS.bookingsPerClient;
+    const visit = async (slug: string, request: FastifyRequest, kind: 'read' | 'book' | 'link') => {
+      const perClient = kind === 'book' ? LIMITS.bookingsPerClient : LIMITS.readsPerClient;
       limiter.hit([{ key: `booking:${kind}:ip:${request.ip}`, max: perClient }]);
-      const page = await openPage(db, slug);
+      const page = await openPage(db, slug, kind !== 'link');
       if (!page) throw noSuchPage();
-      const perPage = kind === 'read' ? LIMITS.readsPerPage : LIMITS.bookingsPerPage;
+      const perPage = kind === 'book' ? LIMITS.bookingsPerPage : LIMITS.readsPerPage;
       limiter.hit([{ key: `booking:${kind}:page:${page.user_id}`, max: perPage }]);
       return visitOf(ctx, page);
     };
@@ -127,7 +127,7 @@ export const publicBookingRoutes =
       '/b/:slug/bookings/:secret',
       { schema: { params: LinkParams } },
       async (request, reply) => {
-        const at = await visit(request.params.slug, request, 'read');
+        const at = await visit(request.params.slug, request, 'link');
         if (!wantsJson(request)) return linkPage(at, request, request.params.secret, reply);
         return linkAnswer(at, at.page.slug, request.params.secret);
       },
@@ -137,14 +137,14 @@ export const publicBookingRoutes =
       '/b/:slug/bookings/:secret',
       { schema: { params: LinkParams, body: MoveBody } },
       async (request) => {
-        const at = await visit(request.params.slug, request, 'book');
+        const at = await visit(request.params.slug, request, 'link');
         await move(at, request.params.secret, readMove(request.body));
         return linkAnswer(at, at.page.slug, request.params.secret);
       },
     );
 
     app.delete('/b/:slug/bookings/:secret', { schema: { params: LinkParams } }, async (request) => {
-      const at = await visit(request.params.slug, request, 'book');
+      const at = await visit(request.params.slug, request, 'link');
       await cancel(at, request.params.secret);
       return {};
     });
@@ -156,11 +156,11 @@ export const publicBookingRoutes =
         const { slug, secret } = request.params;
         if (isForm(request)) {
           return answerForm(request, reply, `/b/${slug}/bookings/${secret}`, async (lang) => {
-            await confirm(await visit(slug, request, 'book'), secret);
+            await confirm(await visit(slug, request, 'link'), secret);
             return `/b/${slug}/bookings/${secret}?lang=${lang}`;
           });
         }
-        const at = await visit(slug, request, 'book');
+        const at = await visit(slug, request, 'link');
         await confirm(at, secret);
         return linkAnswer(at, at.page.slug, secret);
       },

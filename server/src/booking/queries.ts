@@ -89,14 +89,17 @@ export async function updatePage(
   }
 }
 
-/** A page that is on, by its address. */
-export function openPage(db: Db, slug: string): Promise<BookingPageRow | undefined> {
-  return db
-    .selectFrom('booking_pages')
-    .selectAll()
-    .where('slug', '=', slug.toLowerCase())
-    .where('enabled', '=', 1)
-    .executeTakeFirst();
+/**
+ * A page by its address: only one that is on, unless `whetherOn` is false (a private link she
+ * sent opens whether her page takes bookings or not).
+ */
+export function openPage(
+  db: Db,
+  slug: string,
+  whetherOn = true,
+): Promise<BookingPageRow | undefined> {
+  const query = db.selectFrom('booking_pages').selectAll().where('slug', '=', slug.toLowerCase());
+  return (whetherOn ? query.where('enabled', '=', 1) : query).executeTakeFirst();
 }
 
 /** The zone her times are in: that of her calendar feed, the server's otherwise. */
@@ -403,4 +406,77 @@ export function requestOf(db: Db, userId: number, id: number): Promise<BookingRo
 
 export async function acceptRequest(db: Db, id: number): Promise<void> {
   await db.updateTable('bookings').set({ state: 'booked' }).where('id', '=', id).execute();
+}
+
+export interface ConfirmedOrder {
+  o_day: string;
+  start: number;
+  name: string;
+  contact: string;
+  contact_type_id: number;
+}
+
+/**
+ * A new private link to the record for her client, to confirm or cancel it: the record's
+ * booking takes the new link (an older one stops opening it), or one is made for it.
+ */
+export function confirmationLink(
+  db: Db,
+  userId: number,
+  orderId: number,
+  nowIso: string,
+): Promise<{ secret: string; order: ConfirmedOrder } | undefined> {
+  return asUser(db, userId, async (trx) => {
+    const order = await trx
+      .selectFrom('orders')
+      .leftJoin('customers', 'customers.id', 'orders.customer_id')
+      .select([
+        'orders.o_day',
+        'orders.start',
+        'customers.name',
+        'customers.contact',
+        'customers.contact_type_id',
+      ])
+      .where('orders.id', '=', orderId)
+      .where('orders.user_id', '=', userId)
+      .executeTakeFirst();
+    if (!order) return undefined;
+    const link = newLink();
+    const found = await trx
+      .selectFrom('bookings')
+      .select('id')
+      .where('order_id', '=', orderId)
+      .where('state', 'in', OPEN_STATES)
+      .executeTakeFirst();
+    const contact = normalContact(order.contact ?? '', order.contact_type_id ?? 0);
+    if (found) {
+      await trx
+        .updateTable('bookings')
+        .set({ link_hash: link.hash })
+        .where('id', '=', found.id)
+        .execute();
+    } else {
+      await trx
+        .insertInto('bookings')
+        .values({
+          user_id: userId,
+          order_id: orderId,
+          link_hash: link.hash,
+          contact,
+          state: 'booked',
+          created_at: nowIso,
+        })
+        .execute();
+    }
+    return {
+      secret: link.secret,
+      order: {
+        o_day: order.o_day,
+        start: order.start,
+        name: order.name ?? '',
+        contact: order.contact ?? '',
+        contact_type_id: order.contact_type_id ?? 0,
+      },
+    };
+  });
 }

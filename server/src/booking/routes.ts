@@ -1,10 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context.ts';
-import { IdParams } from '../http/wire.ts';
+import { IdParams, MAX_ID, readInt } from '../http/wire.ts';
 import { notFound } from '../http/errors.ts';
 import type { PageValues } from './queries.ts';
 import {
   acceptRequest,
+  confirmationLink,
   endBooking,
   loadPage,
   loadRequests,
@@ -12,6 +13,7 @@ import {
   updatePage,
 } from './queries.ts';
 import {
+  ConfirmationBody,
   PageBody,
   readAhead,
   readCancel,
@@ -20,7 +22,7 @@ import {
   readNotice,
   readSlug,
 } from './schema.ts';
-import { pageObject } from './view.ts';
+import { filledMessage, languageOf, linkUrl, pageObject } from './view.ts';
 
 const flag = (value: boolean | undefined) => (value === undefined ? undefined : value ? 1 : 0);
 
@@ -80,4 +82,39 @@ export const bookingRoutes =
       await endBooking(db, request.userId, booking, 'declined');
       return {};
     });
+
+    app.post(
+      '/booking/confirmations',
+      { schema: { body: ConfirmationBody } },
+      async (request, reply) => {
+        const orderId = readInt(request.body.order_id, 'order_id', 1, MAX_ID);
+        const page = await loadPage(db, request.userId);
+        const made = await confirmationLink(
+          db,
+          request.userId,
+          orderId,
+          new Date(ctx.clock()).toISOString(),
+        );
+        if (!made) throw notFound('order_id');
+        const user = await db
+          .selectFrom('users')
+          .select('lang')
+          .where('id', '=', request.userId)
+          .executeTakeFirstOrThrow();
+        const link = linkUrl(settings.publicUrl, page.slug, made.secret);
+        const { order } = made;
+        return reply.status(201).send({
+          link,
+          text: filledMessage(page.message, {
+            name: order.name,
+            day: order.o_day,
+            start: order.start,
+            link,
+            lang: languageOf(user.lang),
+          }),
+          contact: order.contact,
+          contact_type_id: order.contact_type_id,
+        });
+      },
+    );
   };

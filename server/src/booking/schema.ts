@@ -65,6 +65,10 @@ export const readNotice = (value: number | string) => readInt(value, 'notice_hou
 export const readAhead = (value: number | string) => readInt(value, 'ahead_days', 1, 365);
 export const readCancel = (value: number | string) => readInt(value, 'cancel_hours', 0, 720);
 
+/** The record a confirmation link is made for. */
+export const ConfirmationBody = Type.Object({ order_id: IntOrText });
+export type ConfirmationBody = Static<typeof ConfirmationBody>;
+
 export const SlugParams = Type.Object({ slug: Type.String({ maxLength: 60 }) });
 export type SlugParams = Static<typeof SlugParams>;
 

@@ -71,7 +71,7 @@ const PUSH_TITLES: Record<Language, Record<PushKind, string>> = {
 export type PushKind = 'booked' | 'request' | 'cancelled' | 'moved' | 'confirmed';
 
 /** "12 янв." / "Jan 12" */
-function shortDay(day: string, lang: Language): string {
+export function shortDay(day: string, lang: Language): string {
   return new Intl.DateTimeFormat(lang, { day: 'numeric', month: 'short', timeZone: 'UTC' }).format(
     new Date(`${day}T00:00:00Z`),
   );
@@ -90,3 +90,17 @@ export function pushText(
 }
 
 export const languageOf = (lang: string): Language => (lang === 'en' ? 'en' : 'ru');
+
+/** Her message with the record's name, date, time and link filled in. */
+export function filledMessage(
+  message: string,
+  values: { name: string; day: string; start: number; link: string; lang: Language },
+): string {
+  const fields: Record<string, string> = {
+    name: values.name,
+    date: shortDay(values.day, values.lang),
+    time: slotTime(values.start),
+    link: values.link,
+  };
+  return message.replace(/\{(name|date|time|link)\}/g, (_, key: string) => fields[key] ?? '');
+}

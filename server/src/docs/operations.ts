@@ -508,4 +508,14 @@ export const operations: Record<string, Operation> = {
     answer: ok({ media: 'text/html' }, 'Moved.'),
     refusals: [404, 409, 429],
   },
+  'POST /booking/confirmations': {
+    tag: 'Booking',
+    summary: 'A confirmation link for a record',
+    description:
+      '`order_id`. A new private link to the record (an older one of it stops working) and her ' +
+      "message filled in, for her to send on the client's channel. The client confirms it " +
+      '("I\'ll come") or cancels it within her window there.',
+    answer: ok('Confirmation', 'The link and the text.', 201),
+    refusals: [404],
+  },
 };

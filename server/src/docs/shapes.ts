@@ -242,6 +242,13 @@ const Booking = shape('Booking', "The client's booking, as the private link show
   link: Type.String({ description: 'the private link: PUBLIC_URL/b/<slug>/bookings/<secret>' }),
 });
 
+const Confirmation = shape('Confirmation', 'A confirmation for her client to send.', {
+  link: Type.String({ description: "the client's new private link to the record" }),
+  text: Type.String({ description: 'her message with {name}, {date}, {time}, {link} filled in' }),
+  contact: Type.String(),
+  contact_type_id: Type.Integer({ description: 'the channel to send it on' }),
+});
+
 const Empty = shape('Empty', 'Nothing more to say.', {});
 
 const Reachable = shape('Reachable', 'The server serves.', { ok: Type.Literal(true) });
@@ -267,6 +274,7 @@ export const shapes = [
   BookingInfo,
   FreeStarts,
   Booking,
+  Confirmation,
   Empty,
   Reachable,
 ];
