@@ -71,7 +71,7 @@ const PUSH_TITLES: Record<Language, Record<PushKind, string>> = {
 export type PushKind = 'booked' | 'request' | 'cancelled' | 'moved' | 'confirmed';
 
 /** "12 янв." / "Jan 12" */
-export function shortDay(day: string, lang: Language): string {
+function shortDay(day: string, lang: Language): string {
   return new Intl.DateTimeFormat(lang, { day: 'numeric', month: 'short', timeZone: 'UTC' }).format(
     new Date(`${day}T00:00:00Z`),
   );
