@@ -81,6 +81,7 @@ const tree = {
     sessionEnded: 'Your session has ended, please sign in again',
   },
   order: {
+    sendConfirmation: 'Send confirmation',
     date: 'Date',
     start: 'Start time',
     end: 'End time',

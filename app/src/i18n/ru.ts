@@ -81,6 +81,7 @@ export const ru = {
     sessionEnded: 'Сеанс истёк, войдите снова',
   },
   order: {
+    sendConfirmation: 'Отправить подтверждение',
     date: 'Дата',
     start: 'Время начала',
     end: 'Время окончания',

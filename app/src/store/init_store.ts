@@ -1,5 +1,6 @@
 import { BookingPage } from './booking_page';
 import { CalendarFeed } from './calendar_feed';
+import { Confirmation } from './orders/confirmation';
 import { Customer } from './customers/customer';
 import { CustomerEvent } from './customers/customer_event';
 import { CustomerEvents } from './customers/customer_events';
@@ -27,7 +28,7 @@ import { User } from './user';
  * constructor runs at its first `locate`. The list keeps the order Push, Home, Finances, Setting,
  * Customers, Customer, CustomerEvents, CustomerEvent, Orders, Order, Expenses, Expense,
  * Reminders, Reminder, User, Gallery, then the stores of the calendar feed, the exports, the
- * services, a customer's visits and her booking page; being lazy, the order decides nothing at run time.
+ * services, a customer's visits, her booking page and her confirmations; being lazy, the order decides nothing at run time.
  */
 export function initStores(): void {
   registerLazy(Push, () => new Push());
@@ -52,4 +53,5 @@ export function initStores(): void {
   registerLazy(Service, () => new Service());
   registerLazy(Visits, () => new Visits());
   registerLazy(BookingPage, () => new BookingPage());
+  registerLazy(Confirmation, () => new Confirmation());
 }
