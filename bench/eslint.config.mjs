@@ -2,9 +2,18 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 const nodeGlobals = Object.fromEntries(
-  ['process', 'console', 'Buffer', 'setTimeout', 'clearTimeout', 'URL', 'fetch', 'performance'].map(
-    (name) => [name, 'readonly'],
-  ),
+  [
+    'process',
+    'console',
+    'Buffer',
+    'setTimeout',
+    'clearTimeout',
+    'URL',
+    'fetch',
+    'FormData',
+    'Blob',
+    'performance',
+  ].map((name) => [name, 'readonly']),
 );
 
 export default tseslint.config(
@@ -19,7 +28,12 @@ export default tseslint.config(
     // The functions handed to page.evaluate and page.waitForFunction run in the browser.
     files: ['*.mjs'],
     languageOptions: {
-      globals: { window: 'readonly', document: 'readonly', requestAnimationFrame: 'readonly' },
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        location: 'readonly',
+        requestAnimationFrame: 'readonly',
+      },
     },
   },
 );

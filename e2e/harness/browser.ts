@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from './chromium.ts';
+import { clockMoved, launchChromium } from './chromium.ts';
 
 export interface Viewport {
   width: number;
@@ -30,6 +30,8 @@ export async function openBrowser(): Promise<BrowserSession> {
     async newDevice(locale = 'ru-RU', viewport = phone) {
       const context = await browser.newContext({ locale, viewport, deviceScaleFactor: 2 });
       contexts.push(context);
+      // The page's time flows from the test's own now, moved ahead as the server's is.
+      if (clockMoved) await context.clock.install({ time: Date.now() });
       return context.newPage();
     },
     closeDevices,

@@ -37,6 +37,26 @@ export function chromiumPath(): string {
   return found;
 }
 
+/**
+ * The suite run with its clock moved by Debian's faketime (`faketime -f '+400d' npm test`).
+ * Chromium would then read every clock through libfaketime, some fifty times slower than it
+ * runs otherwise; it runs on the real clock instead, and each device's page clock starts at the
+ * moved time (`browser.ts`).
+ */
+export const clockMoved = Boolean(process.env.FAKETIME);
+
+function realClockEnv(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('FAKETIME')) delete env[name];
+  delete env.LD_PRELOAD;
+  return env;
+}
+
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: flags, headless: true });
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: flags,
+    headless: true,
+    env: clockMoved ? realClockEnv() : undefined,
+  });
 }

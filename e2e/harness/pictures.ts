@@ -37,14 +37,25 @@ export function solidPng(rgb: Rgb, size = 16): Buffer {
 }
 
 /** A PNG file of the size, filled with a gradient, in a temporary folder; gives its path. */
-export async function pngFile(width: number, height: number): Promise<string> {
+export function pngFile(width: number, height: number): Promise<string> {
   const picture = png(width, height, (x, y) => [
     Math.floor((x * 255) / width),
     Math.floor((y * 255) / height),
     128,
   ]);
+  return pictureFile(`picture-${width}x${height}.png`, picture);
+}
+
+/** A PNG file of random pixels, which no encoder makes small: a large upload. */
+export function noisePngFile(width: number, height: number): Promise<string> {
+  const random = () => Math.floor(Math.random() * 256);
+  const picture = png(width, height, () => [random(), random(), random()]);
+  return pictureFile(`noise-${width}x${height}.png`, picture);
+}
+
+async function pictureFile(name: string, picture: Buffer): Promise<string> {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-picture-'));
-  const file = path.join(dir, `picture-${width}x${height}.png`);
+  const file = path.join(dir, name);
   await fs.writeFile(file, picture);
   return file;
 }

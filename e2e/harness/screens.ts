@@ -142,7 +142,7 @@ export async function animationsDone(page: Page): Promise<void> {
  */
 export async function pickPhoto(page: Page, file: string, preset?: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Галерея', { exact: true }).filter({ visible: true }).click();
+  await page.getByTestId('photo-gallery').filter({ visible: true }).click();
   await (await chooser).setFiles(file);
   const cropper = page.getByTestId('cropper');
   await cropper.waitFor();

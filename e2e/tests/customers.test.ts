@@ -267,14 +267,14 @@ describe('customer register', () => {
     expect(pathOf(page)).toBe(`/app/gallery_customer/${id}`);
     const tiles = page.getByTestId('image-view').filter({ visible: true });
     await expect.poll(() => tiles.count()).toBe(2);
-    expect(await pictures(page)).toEqual(photos);
+    expect(await pictures(page)).toEqual(await sized(page, photos));
     await settle(page);
     await page.screenshot({ path: path.join(screenshotsDir, 'customer_gallery_en.png') });
     // A photo of a new order comes with the refresh.
     const more = await ordersWithPhotos(id, [[76, 175, 80]]);
     await shown(page, 'body-refresh').click();
     await expect.poll(() => tiles.count()).toBe(3);
-    expect(await pictures(page)).toEqual(more);
+    expect(await pictures(page)).toEqual(await sized(page, more));
     await tiles.first().click();
     await waitForScreen(page, 'View image');
     await page.goBack();
@@ -372,6 +372,16 @@ async function ordersWithPhotos(customerId: number, colours: [number, number, nu
     `/order_photos?customer_id=${customerId}`,
   );
   return stored.map((photo) => photo.photo_url);
+}
+
+/** The addresses of the copies the tiles ask for: as wide as a tile in device pixels, or wider. */
+async function sized(page: Page, photos: string[]): Promise<string[]> {
+  const tile = page.getByTestId('image-view').filter({ visible: true }).first();
+  const pixels = await tile.evaluate(
+    (element) => element.getBoundingClientRect().width * window.devicePixelRatio,
+  );
+  const width = [256, 512, 1024, 2048].find((copy) => copy >= pixels);
+  return photos.map((photo) => `${photo}?w=${width}`);
 }
 
 /** The addresses of the gallery's pictures, top to bottom. */

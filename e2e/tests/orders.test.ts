@@ -190,7 +190,10 @@ describe('the appointment book', () => {
     await page.getByRole('button', { name: 'Связаться с клиентом' }).waitFor();
     const tile = page.getByTestId('image-view-picture').locator('img');
     await tile.waitFor({ state: 'attached' });
-    expect(await tile.getAttribute('src')).toBe(photo.photo_url);
+    // The tile asks for the server's copy that covers it, never the original.
+    expect(await tile.getAttribute('src')).toMatch(
+      new RegExp(`^${photo.photo_url.replace(/[.?]/g, '\\$&')}\\?w=(256|512|1024|2048)$`),
+    );
     await shot(page, 'order_ru.png');
   });
 

@@ -33,7 +33,15 @@ await build({
   bundle: true,
   // Packages that load native code or files of their own stay outside; the many small ES
   // modules of the query builder and the schema library come in, loaded as one file.
-  external: ['fastify', '@fastify/*', 'better-sqlite3', 'pg', 'nodemailer', 'firebase-admin'],
+  external: [
+    'fastify',
+    '@fastify/*',
+    'better-sqlite3',
+    'pg',
+    'nodemailer',
+    'firebase-admin',
+    'sharp',
+  ],
   platform: 'node',
   format: 'esm',
   target: 'node20',

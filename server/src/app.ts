@@ -11,7 +11,9 @@ import { connect } from './db/connect.ts';
 import { publishDocs } from './docs/plugin.ts';
 import { STATISTICS_EVERY_MS, refreshStatistics } from './db/statistics.ts';
 import type { DataVersions } from './db/versions.ts';
-import { installErrorHandlers } from './http/errors.ts';
+import { CONNECTION_LIMITS, type ConnectionLimits } from './http/connections.ts';
+import { installErrorHandlers, refusalOptions } from './http/errors.ts';
+import { answerHeaders } from './http/headers.ts';
 import { installReadCache } from './http/read_cache.ts';
 import {
   HTTP_TIMEOUTS,
@@ -27,6 +29,7 @@ import {
   removeFilesAfterDelete,
   sweepPhotos,
 } from './photos/files.ts';
+import { copiesMade } from './photos/store.ts';
 import { startPush, type PushOptions } from './push/start.ts';
 import { resources } from './resources.ts';
 import type { Settings } from './settings.ts';
@@ -60,11 +63,16 @@ export interface BuildOptions {
   clock?: Clock;
   /** Replaces the HTTP timeouts (tests that wait them out). */
   timeouts?: HttpTimeouts;
+  /** Replaces the limits on connections (tests that reach them). */
+  connections?: ConnectionLimits;
   /** false: no API description at /docs (tests compare the answers with and without it). */
   apiDocs?: boolean;
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
+
+/** Every method a route of the API takes, for browsers' preflights from allowed origins. */
+const API_METHODS = ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'];
 
 export async function build(
   settings: Settings,
@@ -80,7 +88,12 @@ export async function build(
     trustProxy: settings.trustProxy,
     // Keys a schema does not name are dropped, so no body reaches a query with keys of its own.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: 'all', allErrors: false } },
-    serverFactory: serverFactory(timeouts, { webApp, fast: settings.corsOrigins.length === 0 }),
+    serverFactory: serverFactory(
+      timeouts,
+      { webApp, fast: settings.corsOrigins.length === 0 },
+      { limits: options.connections ?? CONNECTION_LIMITS, trustProxy: settings.trustProxy },
+    ),
+    ...refusalOptions,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const database = await connect(settings, app.log);
@@ -100,6 +113,8 @@ export async function build(
     clearInterval(statistics);
     await push?.stop();
     await sweep;
+    // Copies made after an upload are written whole before the folder may go.
+    await copiesMade();
     await database.close();
   });
   const ctx: AppContext = {
@@ -112,10 +127,13 @@ export async function build(
   };
 
   installErrorHandlers(app);
+  answerHeaders(app, settings.publicUrl);
   bodyTimeouts(app, timeouts);
   acceptEmptyJsonWithoutBody(app);
   if (options.apiDocs !== false) await publishDocs(app, settings);
-  if (settings.corsOrigins.length > 0) await app.register(cors, { origin: settings.corsOrigins });
+  if (settings.corsOrigins.length > 0) {
+    await app.register(cors, { origin: settings.corsOrigins, methods: API_METHODS });
+  }
 
   rootRoute(app, webApp);
 

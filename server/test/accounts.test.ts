@@ -58,6 +58,7 @@ describe('sign-up and sign-in', () => {
     expect(login.statusCode).toBe(200);
     const user = login.json();
     expect(Object.keys(user).sort()).toEqual([
+      'device',
       'email',
       'id',
       'lang',
@@ -69,6 +70,8 @@ describe('sign-up and sign-in', () => {
     expect(user).toMatchObject({ email: 'anna@example.com', lang: 'ru', name: '' });
     expect(user.id).toBeGreaterThan(0);
     expect(user.token).toMatch(/^[\w-]{43}$/);
+    // 128 random bits.
+    expect(user.device).toMatch(/^[\w-]{22}$/);
 
     const profile = await server.app.inject({
       method: 'GET',
@@ -76,7 +79,8 @@ describe('sign-up and sign-in', () => {
       headers: { authorization: `Bearer ${user.token}` },
     });
     expect(profile.statusCode).toBe(200);
-    expect(profile.json()).toEqual(user);
+    // The device token belongs to the sign-in alone.
+    expect(profile.json()).toEqual({ ...user, device: undefined });
   });
 
   test('signing up a registered address answers the same and mails its owner instead', async () => {

@@ -4,6 +4,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { OpenAPIV3_1 } from 'openapi-types';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { TODAY, eventBody, expenseBody, orderBody, reminderBody } from './helpers/every_record.ts';
+import sharp from 'sharp';
 import { upload } from './helpers/photo_form.ts';
 import { customerBody } from './helpers/records.ts';
 import { buildServer, signUpAndIn, type TestServer } from './helpers/server.ts';
@@ -21,7 +22,11 @@ interface Exchange {
 }
 
 // A picture of fixed bytes: both servers of the comparison store the same photo.
-const PICTURE = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2000, 7)]);
+const PICTURE = await sharp({
+  create: { width: 64, height: 48, channels: 3, background: '#c08080' },
+})
+  .jpeg()
+  .toBuffer();
 
 /** Every route of the API once or more, as a client would use them, in a fresh account. */
 async function tour(server: TestServer, email: string): Promise<Exchange[]> {
@@ -99,6 +104,8 @@ async function tour(server: TestServer, email: string): Promise<Exchange[]> {
   const gallery = await call('GET /order_photos', `/order_photos?customer_id=${customer}`);
   const photoUrl = new URL(gallery.json<{ photo_url: string }[]>()[0]?.photo_url ?? '');
   await open('GET /photos/:name', photoUrl.pathname);
+  await open('GET /photos/:name', `${photoUrl.pathname}?w=256`);
+  await open('GET /photos/:name', `${photoUrl.pathname}?w=300`);
   await open('GET /photos/:name', '/photos/none.jpg');
 
   const expense = idOf(await call('POST /expenses', '/expenses', expenseBody()));
@@ -313,6 +320,7 @@ describe('the API description', () => {
       ...exchange,
       body: exchange.body
         .replace(/"token":"[^"]+"/g, '"token":"…"')
+        .replace(/"device":"[^"]+"/g, '"device":"…"')
         .replace(/"uniq_hash":"\w+"/g, '"uniq_hash":"…"')
         .replace(/\/photos\/[\w.-]+/g, '/photos/…')
         .replace(/\/calendar\/[\w-]+\.ics/g, '/calendar/….ics')

@@ -1,21 +1,27 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { connect, type Db } from '../src/db/connect.ts';
 import { pictureKind } from '../src/photos/kinds.ts';
 import { SWEEP_MIN_AGE_MS, photoStore, sweepPhotos } from '../src/photos/files.ts';
-import { JPEG, noise, upload as uploadForm, type FilePart } from './helpers/photo_form.ts';
+import { copiesMade } from '../src/photos/store.ts';
+import {
+  JPEG,
+  PNG,
+  WEBP,
+  noise,
+  picture,
+  upload as uploadForm,
+  type FilePart,
+} from './helpers/photo_form.ts';
 import { createCustomer } from './helpers/records.ts';
 import { buildServer, signUpAndIn, type TestServer, type TestUser } from './helpers/server.ts';
 
 const PUBLIC_URL = 'https://velmora.example';
+const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
 
-// The first bytes of each kind of picture, padded with noise.
-const PNG = () =>
-  Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), noise(500)]);
-const WEBP = () =>
-  Buffer.concat([Buffer.from('RIFF'), noise(4), Buffer.from('WEBPVP8 '), noise(500)]);
 const heif = (major: string, compatible: string[]) => {
   const brands = Buffer.from([major, '\0\0\0\0', ...compatible].join(''), 'latin1');
   const size = Buffer.alloc(4);
@@ -78,7 +84,11 @@ const uploadToOrder = (user: TestUser, orderId: number, file: FilePart) =>
   );
 
 /** What the folder holds: stored photos and unfinished uploads alike. */
-const filesOnDisk = async () => (await fs.readdir(photosDir)).sort();
+const filesOnDisk = async () => {
+  // The copies made after an upload are written first.
+  await copiesMade();
+  return (await fs.readdir(photosDir)).sort();
+};
 
 /** The photo's address as a path on this server, fetched the way the app loads pictures. */
 const fetchPhoto = (url: string) =>
@@ -117,7 +127,11 @@ describe('order photos', () => {
 
     const served = await fetchPhoto(photo.photo_url);
     expect(served.statusCode).toBe(200);
-    expect(served.rawPayload.equals(bytes)).toBe(true);
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({
+      format: 'jpeg',
+      width: 24,
+      height: 16,
+    });
     expect(served.headers['content-type']).toBe('image/jpeg');
     expect(served.headers['cache-control']).toBe('public, max-age=31536000, immutable');
 
@@ -131,15 +145,21 @@ describe('order photos', () => {
   test.each([
     ['PNG', PNG(), 'image/png'],
     ['WebP', WEBP(), 'image/webp'],
-    ['HEIC', heif('heic', ['mif1', 'heic']), 'image/heic'],
-    ['HEIC under a general HEIF brand', heif('mif1', ['mif1', 'heic']), 'image/heic'],
   ])('a %s picture is taken whatever its name', async (_kind, bytes, type) => {
     const orderId = await book(anna);
     const uploaded = await uploadToOrder(anna, orderId, { filename: 'photo.jpg', bytes });
     expect(uploaded.statusCode).toBe(201);
     const served = await fetchPhoto(uploaded.json().photo_url);
     expect(served.headers['content-type']).toBe(type);
-    expect(served.rawPayload.equals(bytes)).toBe(true);
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ width: 24, height: 16 });
+  });
+
+  test('a PNG is stored without a change to its pixels', async () => {
+    const bytes = PNG();
+    const uploaded = await uploadToOrder(anna, await book(anna), { filename: 'p.png', bytes });
+    const served = await fetchPhoto(uploaded.json().photo_url);
+    const pixels = (picture: Buffer) => sharp(picture).raw().toBuffer();
+    expect((await pixels(served.rawPayload)).equals(await pixels(bytes))).toBe(true);
   });
 
   describe('refused uploads leave no file', () => {
@@ -157,6 +177,27 @@ describe('order photos', () => {
       [
         'a text file named .jpg',
         () => toAnnaOrder({ filename: 'photo.jpg', bytes: Buffer.from('just some text') }),
+        415,
+        'photo',
+      ],
+      [
+        'a JPEG that cannot be decoded',
+        () =>
+          toAnnaOrder({ filename: 'photo.jpg', bytes: Buffer.concat([JPEG_HEAD, noise(2000)]) }),
+        415,
+        'photo',
+      ],
+      // The prebuilt libvips of sharp decodes no HEVC: HEIC cannot be read, so it is not kept
+      // with its metadata either.
+      [
+        'a HEIC picture',
+        () => toAnnaOrder({ filename: 'photo.heic', bytes: heif('heic', ['mif1', 'heic']) }),
+        415,
+        'photo',
+      ],
+      [
+        'a HEIC picture under a general HEIF brand',
+        () => toAnnaOrder({ filename: 'photo.heic', bytes: heif('mif1', ['mif1', 'heic']) }),
         415,
         'photo',
       ],
@@ -339,7 +380,8 @@ describe('files go with their records', () => {
       filename: 'p.webp',
       bytes: WEBP(),
     });
-    expect(await filesOnDisk()).toHaveLength(before.length + 2);
+    // Two photos and the four WebP copies of each.
+    expect(await filesOnDisk()).toHaveLength(before.length + 10);
     expect((await carla.request('DELETE', `/users/${carla.id}`)).statusCode).toBe(200);
     expect(await filesOnDisk()).toEqual(before);
   });
@@ -352,8 +394,13 @@ describe('the storage quota of an account', () => {
   });
   afterAll(() => quoted.close());
 
-  // A bit more than a third of the quota each: two fit, a third does not.
-  const photo = () => ({ filename: 'p.jpg', bytes: Buffer.concat([JPEG(), noise(360_000)]) });
+  // A bit more than a third of the quota each (a PNG of random pixels keeps its size when it is
+  // stored): two fit, a third does not.
+  let photoBytes: Buffer;
+  beforeAll(async () => {
+    photoBytes = await picture('png', 350, 340);
+  });
+  const photo = () => ({ filename: 'p.png', bytes: photoBytes });
 
   test('an upload past it is refused with 413 and its own code; a deleted photo frees its room', async () => {
     const [user, other] = [await signUpAndIn(quoted), await signUpAndIn(quoted)];
@@ -367,11 +414,15 @@ describe('the storage quota of an account', () => {
     expect((await toOrder()).statusCode).toBe(201);
     const receipt = await toExpense();
     expect(receipt.statusCode).toBe(201);
-    const stored = await fs.readdir(photoStore(quoted.settings).dir);
+    const onDisk = async () => {
+      await copiesMade();
+      return fs.readdir(photoStore(quoted.settings).dir);
+    };
+    const stored = await onDisk();
     const refused = await toOrder();
     expect(refused.statusCode).toBe(413);
     expect(refused.json().error).toMatchObject({ code: 'quota_exceeded', field: 'photo' });
-    expect(await fs.readdir(photoStore(quoted.settings).dir)).toEqual(stored);
+    expect(await onDisk()).toEqual(stored);
 
     // Another account has a quota of its own.
     const otherOrder = await book(other, (await createCustomer(other)).id);
@@ -408,9 +459,11 @@ describe('the sweep at start', () => {
     for (const name of [orphan, young, unfinished]) {
       await fs.writeFile(path.join(photosDir, name), 'x');
     }
+    // A copy of the orphan outlives it once the orphan is gone.
+    await fs.writeFile(path.join(photosDir, `${orphan}.256.webp`), 'x');
     // Every age is set from the process clock, which need not be the file system's.
     const longAgo = new Date(Date.now() - SWEEP_MIN_AGE_MS - 1000);
-    for (const name of await fs.readdir(photosDir)) {
+    for (const name of await filesOnDisk()) {
       const age = name === young ? new Date() : longAgo;
       await fs.utimes(path.join(photosDir, name), age, age);
     }
@@ -418,7 +471,12 @@ describe('the sweep at start', () => {
     await sweepPhotos(database.db, store);
 
     const name = (url: string) => url.slice(url.lastIndexOf('/') + 1);
-    expect(await filesOnDisk()).toEqual([...before, young, name(kept.photo_url)].sort());
+    const keptCopies = ['256', '512', '1024', '2048'].map(
+      (w) => `${name(kept.photo_url)}.${w}.webp`,
+    );
+    expect(await filesOnDisk()).toEqual(
+      [...before, young, name(kept.photo_url), ...keptCopies].sort(),
+    );
     await fs.rm(path.join(photosDir, young));
   });
 });

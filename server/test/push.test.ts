@@ -322,7 +322,7 @@ test.each([
       const saved = await user.request('POST', '/reminders', {
         title: 'Позвонить родителям',
         body: 'Узнать как дела?',
-        zone: 'Moscow/Europe',
+        zone: 'Europe/Moscow',
         dt: '2020-05-01T18:00:00.000',
         is_send: false,
         is_close: false,

@@ -44,7 +44,7 @@ describe('a reminder', () => {
     const { id } = await create(anna);
     const change = body({
       title: 'Позвонить Маше',
-      zone: 'Moscow/Europe',
+      zone: 'europe/moscow',
       dt: '2030-06-02T09:15:00.000Z',
     });
     const changed = await anna.request('PATCH', `/reminders/${id}`, change);
@@ -110,6 +110,8 @@ describe('bad input', () => {
     ['body too long', 'body', { body: long(5001) }],
     ['zone too long', 'zone', { zone: long(101) }],
     ['zone null', 'zone', { zone: null }],
+    ['zone no time zone name', 'zone', { zone: 'Moscow/Europe' }],
+    ['zone a made-up region', 'zone', { zone: 'Mars/Olympus' }],
     ['dt missing', 'dt', { dt: undefined }],
     ['dt not a date', 'dt', { dt: 'завтра' }],
     ['dt a day that does not exist', 'dt', { dt: '2030-13-01T10:00:00.000' }],

@@ -18,12 +18,12 @@ describe('rate limits', () => {
   });
   afterAll(() => limited.close());
 
-  const signInFrom = (client: string, email: string, password = '0000000000') =>
+  const signInFrom = (client: string, email: string, password = '0000000000', device?: string) =>
     limited.app.inject({
       method: 'POST',
       url: '/auth/login',
       remoteAddress: client,
-      payload: { email, password },
+      payload: { email, password, ...(device === undefined ? {} : { device }) },
     });
 
   test('wrong passwords for her address from another client do not lock her out on her own', async () => {
@@ -37,6 +37,88 @@ describe('rate limits', () => {
       expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(60);
     }
     const own = await signInFrom('198.51.100.7', victim.email, victim.password);
+    expect(own.statusCode).toBe(200);
+  });
+
+  let floods = 0;
+  /**
+   * Wrong passwords for the address from twenty clients, new ones each time (the clock stands
+   * still): the address's shared budget of the minute is spent.
+   */
+  async function exhaustAddress(email: string) {
+    floods += 1;
+    const statuses = [];
+    for (let client = 1; client <= 21 && statuses.at(-1) !== 429; client++) {
+      for (let i = 0; i < 2 && statuses.at(-1) !== 429; i++) {
+        statuses.push((await signInFrom(`10.${floods}.0.${client}`, email)).statusCode);
+      }
+    }
+    // Her own sign-ins have spent a little of it already.
+    expect(statuses.length).toBeGreaterThan(35);
+    expect(statuses.slice(0, -1)).toEqual(Array(statuses.length - 1).fill(401));
+    expect(statuses.at(-1)).toBe(429);
+  }
+
+  test('twenty clients cannot lock her out on a device she has signed in on', async () => {
+    const victim = await signUpAndIn(limited);
+    const first = await signInFrom('198.51.100.7', victim.email, victim.password);
+    const { device } = first.json<{ device: string }>();
+    expect(device).toMatch(/^[\w-]{22}$/);
+    await exhaustAddress(victim.email);
+    // Her phone, anywhere, with the device token it was given.
+    const own = await signInFrom('192.0.2.50', victim.email, victim.password, device);
+    expect(own.statusCode).toBe(200);
+    expect(own.json().device).toBe(device);
+    // Without it the address's budget is spent, as for every other client.
+    expect((await signInFrom('192.0.2.51', victim.email, victim.password)).statusCode).toBe(429);
+  });
+
+  test("a device's wrong passwords count against its own budget, not the address's", async () => {
+    const victim = await signUpAndIn(limited);
+    const { device } = (await signInFrom('198.51.100.8', victim.email, victim.password)).json();
+    const tries = [];
+    for (let i = 0; i < 4; i++) {
+      tries.push((await signInFrom(`192.0.2.${60 + i}`, victim.email, '0', device)).statusCode);
+    }
+    expect(tries).toEqual([401, 401, 429, 429]);
+    // The address's own budget is whole: a client without the token gets its attempts.
+    expect((await signInFrom('192.0.2.70', victim.email, victim.password)).statusCode).toBe(200);
+  });
+
+  test("another address's device token, or a made-up one, counts as none", async () => {
+    const victim = await signUpAndIn(limited);
+    const other = await signUpAndIn(limited);
+    const { device } = (await signInFrom('198.51.100.9', other.email, other.password)).json();
+    await exhaustAddress(victim.email);
+    for (const token of [device, 'AAAAAAAAAAAAAAAAAAAAAA', '']) {
+      expect(
+        (await signInFrom('192.0.2.80', victim.email, victim.password, token)).statusCode,
+      ).toBe(429);
+    }
+    // A device token of her address given to nobody: still the shared budget.
+    const answer = await signInFrom('192.0.2.81', other.email, other.password, device);
+    expect(answer.statusCode).toBe(200);
+  });
+
+  test('attempts the server was too busy to hear spend no budget', async () => {
+    const victim = await signUpAndIn(limited);
+    // Sign-ins for addresses no one has take every place of the hashing queue.
+    const fillers = Array.from({ length: 60 }, (_, i) =>
+      signInFrom(`172.16.${floods}.${i}`, `nobody${i}@example.com`),
+    );
+    try {
+      await expect.poll(() => hashQueue.queued).toBe(50);
+      // More than the address's budget, one after the other; a few may find a place freed.
+      const unheard = [];
+      for (let i = 0; i < 45; i++) {
+        unheard.push((await signInFrom(`172.17.${floods}.${i}`, victim.email)).statusCode);
+      }
+      expect(unheard.filter((status) => status === 503).length).toBeGreaterThan(40);
+      expect(unheard.every((status) => status === 503 || status === 401)).toBe(true);
+    } finally {
+      await Promise.all(fillers);
+    }
+    const own = await signInFrom('192.0.2.90', victim.email, victim.password);
     expect(own.statusCode).toBe(200);
   });
 

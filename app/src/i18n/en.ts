@@ -167,6 +167,8 @@ const tree = {
     original: 'Original',
     quotaExceeded: 'No space left for photos',
     tooLarge: 'The photo is too large',
+    notSaved: 'The photo was not saved',
+    cancelUpload: 'Cancel the upload',
   },
   demo: {
     name: 'Demo mode',
@@ -231,10 +233,13 @@ const tree = {
     confirmNewAddress:
       'Make a new address? The old one stops working, and calendars subscribed to it no longer update.',
     export: 'My data',
-    exportHint: 'CSV files open in Excel, Numbers and Google Sheets.',
+    exportHint: 'CSV and Excel files open in Excel, Numbers and Google Sheets.',
     customers: 'Customers to a CSV file',
     expenses: 'Expenses to a CSV file',
     finance: 'Finances to a CSV file',
+    customersXlsx: 'Customers to an Excel file',
+    expensesXlsx: 'Expenses to an Excel file',
+    financeXlsx: 'Finances to an Excel file',
     month: 'Month',
     exported: 'The file is ready',
   },

@@ -167,6 +167,8 @@ export const ru = {
     original: 'Оригинал',
     quotaExceeded: 'Место для фото закончилось',
     tooLarge: 'Фото слишком большое',
+    notSaved: 'Фото не сохранено',
+    cancelUpload: 'Отменить загрузку',
   },
   demo: {
     name: 'Демо режим',
@@ -232,10 +234,13 @@ export const ru = {
     confirmNewAddress:
       'Сделать новый адрес? Прежний перестанет работать, и календари, подписанные на него, больше не будут обновляться.',
     export: 'Мои данные',
-    exportHint: 'Файлы CSV открываются в Excel, Numbers и Google Таблицах.',
+    exportHint: 'Файлы CSV и Excel открываются в Excel, Numbers и Google Таблицах.',
     customers: 'Клиенты в файл CSV',
     expenses: 'Покупки в файл CSV',
     finance: 'Финансы в файл CSV',
+    customersXlsx: 'Клиенты в файл Excel',
+    expensesXlsx: 'Покупки в файл Excel',
+    financeXlsx: 'Финансы в файл Excel',
     month: 'Месяц',
     exported: 'Файл готов',
   },

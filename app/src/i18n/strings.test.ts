@@ -16,8 +16,8 @@ afterEach(() => {
 });
 
 describe('catalogue', () => {
-  it('holds the same 226 keys in both languages, in the same order', () => {
-    expect(keys(catalogues.ru)).toHaveLength(226);
+  it('holds the same 231 keys in both languages, in the same order', () => {
+    expect(keys(catalogues.ru)).toHaveLength(231);
     expect(keys(catalogues.en)).toEqual(keys(catalogues.ru));
   });
 

@@ -1,5 +1,6 @@
 import { Snack, notices } from '../services/notices';
 import { AppStore } from '../store/app_store';
+import { Photo } from '../store/photo';
 import { locate, registerLazy, resetRegistry } from '../store/registry';
 import { Setting } from '../store/setting';
 import { User } from '../store/user';
@@ -10,6 +11,7 @@ import { AppProvider, type ApiRequest } from './app_provider';
 jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
 // The web form of a picked picture (a data URL) is one that node can read.
 jest.mock('./photo_part', () => jest.requireActual('./photo_part.web'));
+jest.mock('../services/upload', () => jest.requireActual('../test_support/fetch_upload'));
 
 class Probe extends AppProvider {
   constructor() {
@@ -236,21 +238,36 @@ describe('photos', () => {
   test('an uploaded picture is listed with its owner, and deleting it removes it once', async () => {
     const expenseId = await createExpense();
     expect(expenseId).toBeGreaterThan(0);
+    const picked = new Photo(0, PNG);
     await expect(
-      new Probe().postPhoto('/expense_photos', 'expense_id', expenseId, PNG),
-    ).resolves.toBe(true);
+      new Probe().postPhoto('/expense_photos', 'expense_id', expenseId, picked),
+    ).resolves.toBeUndefined();
     const [photo, ...more] = await photosOf(expenseId);
     expect(more).toEqual([]);
     expect(photo.id).toBeGreaterThan(0);
+    // The picked photo is the stored one now: its id and address are the server's.
+    expect([picked.id, picked.photo, picked.sent, picked.failed]).toEqual([
+      photo.id,
+      photo.photo_url,
+      undefined,
+      false,
+    ]);
 
     await expect(new Probe().deletePhoto('/expense_photos', photo.id)).resolves.toBe(true);
     expect(await photosOf(expenseId)).toEqual([]);
     await expect(new Probe().deletePhoto('/expense_photos', photo.id)).resolves.toBe(false);
   });
 
-  test('an upload for a record that is not the user’s fails', async () => {
-    await expect(new Probe().postPhoto('/expense_photos', 'expense_id', 999999, PNG)).resolves.toBe(
-      false,
-    );
+  test('an upload for a record that is not the user’s fails, and the photo stays new', async () => {
+    const picked = new Photo(0, PNG);
+    await expect(
+      new Probe().postPhoto('/expense_photos', 'expense_id', 999999, picked),
+    ).resolves.toBe('photoNotSaved');
+    expect([picked.id, picked.photo, picked.sent, picked.failed]).toEqual([
+      0,
+      PNG,
+      undefined,
+      true,
+    ]);
   });
 });

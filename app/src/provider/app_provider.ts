@@ -5,9 +5,17 @@
 import { t } from '../i18n/strings';
 import { config } from '../inits/config';
 import { debugLog } from '../services/debug_log';
-import { errorCode, failureOfAnswer, noteFailure, type Failure } from '../services/failure';
+import {
+  errorCode,
+  failureOfAnswer,
+  noteFailure,
+  photoFailure,
+  type Failure,
+} from '../services/failure';
 import { Snack } from '../services/notices';
-import type { AppStore } from '../store/app_store';
+import { sendForm, type UploadAnswer } from '../services/upload';
+import { jsonInt, jsonText, type AppStore } from '../store/app_store';
+import type { Photo } from '../store/photo';
 import type { User } from '../store/user';
 import { appendPhoto } from './photo_part';
 import { deadline, timeLimits, type Deadline } from './time_limits';
@@ -79,26 +87,42 @@ export abstract class AppProvider {
     return this.fail('offline');
   }
 
-  /** Uploads one picture for its owner record (`order_id` of an order, ...). */
+  /**
+   * Uploads one picture for its owner record (`order_id` of an order, ...); the photo tells
+   * its progress and may be cancelled meanwhile. Stored, it takes the server's id and address.
+   * Gives why it failed, or undefined.
+   */
   async postPhoto(
     path: string,
     ownerField: string,
     ownerId: number,
-    file: string,
-  ): Promise<boolean> {
-    const form = new FormData();
-    form.append('user_id', String(this.user.id));
-    form.append(ownerField, String(ownerId));
-    return this.request({
-      method: 'POST',
-      path,
-      status: 201,
-      headers: this.headerToken(),
-      body: async () => {
-        await appendPhoto(form, 'photo', file);
-        return form;
-      },
-    });
+    photo: Photo,
+  ): Promise<Failure | undefined> {
+    const signal = photo.beginUpload();
+    let answer: UploadAnswer = { status: 0, body: '' };
+    let json: unknown;
+    try {
+      if (await this.checkConnection()) {
+        const form = new FormData();
+        form.append('user_id', String(this.user.id));
+        form.append(ownerField, String(ownerId));
+        await appendPhoto(form, 'photo', photo.photo);
+        answer = await sendForm(this.uri(path), this.headerToken(), form, {
+          signal,
+          onProgress: (sent) => photo.setSent(sent),
+        });
+      }
+      json = answer.body ? JSON.parse(answer.body) : undefined;
+    } catch (error) {
+      debugLog(`POST ${path} failed:`, error);
+    }
+    const stored = answer.status === 201 && isObject(json) ? json : undefined;
+    photo.endUpload(stored && { id: jsonInt(stored.id), url: jsonText(stored.photo_url) });
+    if (stored) return undefined;
+    debugLog(`POST ${path}: status ${answer.status}`, answer.body);
+    const failure = photoFailure(answer.status, errorCode(answer.body));
+    noteFailure(failure);
+    return failure;
   }
 
   deletePhoto(path: string, id: number): Promise<boolean> {

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { format } from 'date-fns/format';
 import { subDays } from 'date-fns/subDays';
 
+import { failureOf, type Failure } from '../services/failure';
 import { Expense } from '../store/expenses/expense';
 import { Expenses } from '../store/expenses/expenses';
 import { Photo } from '../store/photo';
@@ -14,6 +15,7 @@ import { ExpenseProvider } from './expense_provider';
 jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
 // The web form of a picked picture (a data URL) is one that node can read.
 jest.mock('./photo_part', () => jest.requireActual('./photo_part.web'));
+jest.mock('../services/upload', () => jest.requireActual('../test_support/fetch_upload'));
 
 const session = signedInServer();
 
@@ -195,12 +197,36 @@ describe('photos on the server', () => {
     expect((await serverGet(session.server, session.account, `/expenses/${id}`)).status).toBe(404);
   });
 
-  test('a photo that fails to upload does not fail the save', async () => {
+  test('a photo that fails to upload: the purchase is saved, the save tells why, the photo stays for the next save', async () => {
+    const notAPicture = 'data:text/plain;base64,bm90IGEgcGljdHVyZQ==';
     const expense = purchase('Кусачки', 700, new Date(), [
-      new Photo(0, 'data:text/plain;base64,bm90IGEgcGljdHVyZQ=='),
+      new Photo(0, notAPicture),
       new Photo(0, PNG),
     ]);
-    expect(await expense.post()).toBe(true);
+    expect(await failureOf(expense.post())).toBe('photoNotSaved');
+    expect(expense.id).toBeGreaterThan(0);
+    const [stored, ...none] = await photosOf(expense.id);
+    expect(none).toEqual([]);
+    expect(expense.photos.map((p) => [p.id, p.photo, p.failed])).toEqual([
+      [0, notAPicture, true],
+      [stored.id, stored.photo_url, false],
+    ]);
+
+    // The next save is a change that sends only the failed photo: the stored one is not sent again.
+    let failure: Failure | undefined;
+    const sent = await pathsOf(async () => (failure = await failureOf(expense.patch())));
+    expect(sent.filter((path) => path === '/expense_photos')).toHaveLength(1);
+    expect(failure).toBe('photoNotSaved');
     expect(await photosOf(expense.id)).toHaveLength(1);
+    expect(expense.photos.map((p) => [p.id, p.failed])).toEqual([
+      [stored.id, false],
+      [0, true],
+    ]);
+
+    // Removed from the form, the failed photo is not sent; the save succeeds.
+    runInAction(() => expense.photos[1].remove());
+    expect(await failureOf(expense.patch())).toBeUndefined();
+    await settled(expense);
+    expect(expense.photos.map((p) => p.id)).toEqual([stored.id]);
   });
 });

@@ -7,7 +7,7 @@ import { Orders } from '../store/orders/orders';
 import { Photo } from '../store/photo';
 import { locate } from '../store/registry';
 import { User } from '../store/user';
-import { recordPhotos } from '../test_support/photos';
+import { PNG, recordPhotos } from '../test_support/photos';
 import { serverGet, serverSend, settled, signedIn } from '../test_support/signed_in';
 import { signedInServer } from '../test_support/signed_in_server';
 import { useServer } from '../test_support/test_config';
@@ -17,6 +17,7 @@ import { OrdersProvider } from './orders_provider';
 jest.mock('../inits/config', () => jest.requireActual('../test_support/test_config'));
 // Local pictures as the web app holds them: data addresses whose bytes are fetched for upload.
 jest.mock('./photo_part', () => jest.requireActual('./photo_part.web'));
+jest.mock('../services/upload', () => jest.requireActual('../test_support/fetch_upload'));
 
 const session = signedInServer();
 let customerId: number;
@@ -265,10 +266,6 @@ describe('changed flag of the calendar', () => {
 });
 
 describe('photos on the server', () => {
-  const PNG = `data:image/png;base64,${Buffer.from([
-    0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,
-  ]).toString('base64')}`;
-
   async function photosOf(id: number): Promise<{ id: number; photo_url: string }[]> {
     const { json } = await serverGet(session.server, session.account, `/orders/${id}`);
     return (json as { order_photos: { id: number; photo_url: string }[] }).order_photos;

@@ -1,13 +1,15 @@
 // Server client of a current record with photos (an order, an expense). Photos travel after the
-// record itself has been saved, one request each; a photo that fails does not fail the save.
+// record itself has been saved, one request each; a photo that fails leaves the record saved and
+// the save failed, told by the photo's reason, with the photo kept for the next save.
+import { noteFailure, type Failure } from '../services/failure';
 import type { AppStore } from '../store/app_store';
 import type { Photo } from '../store/photo';
 import type { User } from '../store/user';
-import { photoCopy, savePhotos, type PhotoServer } from './photo_steps';
+import { photoPlan, savePhotos, type PhotoServer } from './photo_steps';
 import { RecordProvider, type ServedRecord } from './record_provider';
 
 interface PhotoRecord extends ServedRecord {
-  readonly photos: readonly Photo[];
+  photos: Photo[];
   get(id: number): Promise<boolean>;
 }
 
@@ -32,28 +34,38 @@ export class PhotoRecordProvider extends RecordProvider<PhotoRecord> {
 
   /** Creates the record, then uploads the photos the user attached to it. */
   async post(): Promise<boolean> {
-    const attached = photoCopy(this.record.photos);
+    const plan = photoPlan(this.record.photos);
     if (!(await this.save('POST'))) return false;
-    await savePhotos(attached, { upload: (file) => this.upload(file) });
+    const failure = await savePhotos(this.record, plan, { upload: (photo) => this.upload(photo) });
     this.list.setChanged(true);
-    return true;
+    return this.photosSaved(failure);
   }
 
   /** Changes the record, removes the photos the user emptied, uploads new ones, then reloads. */
   async patch(): Promise<boolean> {
-    const photos = photoCopy(this.record.photos);
+    const plan = photoPlan(this.record.photos);
     if (!(await this.save('PATCH'))) return false;
     const server: PhotoServer = {
-      upload: (file) => this.upload(file),
+      upload: (photo) => this.upload(photo),
       remove: (id) => this.deletePhoto(this.paths.photos, id),
     };
-    await savePhotos(photos, server);
-    void this.record.get(this.record.id);
+    const failure = await savePhotos(this.record, plan, server);
     this.list.setChanged(true);
+    // A photo that failed stays in the list to be sent again: a reload would drop it.
+    if (!this.photosSaved(failure)) return false;
+    void this.record.get(this.record.id);
     return true;
   }
 
-  private upload(file: string): Promise<boolean> {
-    return this.postPhoto(this.paths.photos, this.paths.recordField, this.record.id, file);
+  /** The save's result: a photo that failed fails it, told by the first photo's reason. */
+  private photosSaved(failure: Failure | undefined): boolean {
+    if (failure === undefined) return true;
+    this.failure = failure;
+    noteFailure(failure);
+    return false;
+  }
+
+  private upload(photo: Photo) {
+    return this.postPhoto(this.paths.photos, this.paths.recordField, this.record.id, photo);
   }
 }

@@ -8,15 +8,16 @@ export class UserProvider extends AppProvider {
     super(user);
   }
 
+  /** A device that signed in before sends the device token it was given. */
   signIn(): Promise<boolean> {
-    const { email, password } = this.user;
+    const { email, password, device } = this.user;
     return this.request({
       method: 'POST',
       path: '/auth/login',
       status: 200,
       headers: this.headers(),
-      body: { email, password },
-      readObject: (json) => this.user.fromJson(json),
+      body: device === '' ? { email, password } : { email, password, device },
+      readObject: (json) => this.user.fromSignIn(json),
     });
   }
 

@@ -5,7 +5,8 @@ import { LocaleSettings } from '../i18n/locale_settings';
 import { Customer } from '../store/customers/customer';
 import { Expense } from '../store/expenses/expense';
 import { Finance } from '../store/finance';
-import { csvFile, customersTable, expensesTable, financeTable } from './csv_export';
+import { csvCell, csvFile, toCsv } from './csv_export';
+import { customersTable, expensesTable, financeTable, type Cell } from './export_tables';
 
 afterEach(() => LocaleSettings.setLocale(AppLocale.ru));
 
@@ -77,25 +78,25 @@ const tables = [
       [
         'Маша "Звёздочка" Иванова',
         'Telegram',
-        '+7 (900) 123-45-67',
+        "'+7 (900) 123-45-67",
         'Женский',
         'Средний',
         '10',
         'Новая улица, 23; кв. 5',
         'Любит яркие цвета\nаллергия на гель',
-        '1 мая 2024 г. День рождения\n14 февр. 2024 г. Свадьба',
+        '2024-05-01 День рождения\n2024-02-14 Свадьба',
       ],
       ['Kate Dow', 'Email', 'kate@example.com', 'Не указано', 'Хороший', '0', '', '', ''],
     ],
     expenses: [
       ['Когда', 'Что купили', 'Сумма'],
-      ['1 мая 2024 г.', 'Гель-лак, розовый', '1500,00'],
-      ['29 февр. 2024 г.', 'Пилки', '12,50'],
+      ['2024-05-01', 'Гель-лак, розовый', '1500,00'],
+      ['2024-02-29', 'Пилки', '12,50'],
     ],
     finance: [
       ['Месяц', 'Пришло', 'Расход', 'Доход'],
-      ['Май 2024 г.', '1500,00', '1500,00', '0,00'],
-      ['Февраль 2024 г.', '12,50', '262,50', '-250,00'],
+      ['2024-05', '1500,00', '1500,00', '0,00'],
+      ['2024-02', '12,50', '262,50', '-250,00'],
       ['Итого:', '1512,50', '1762,50', '-250,00'],
     ],
   },
@@ -117,25 +118,25 @@ const tables = [
       [
         'Маша "Звёздочка" Иванова',
         'Telegram',
-        '+7 (900) 123-45-67',
+        "'+7 (900) 123-45-67",
         'Female',
         'Medium',
         '10',
         'Новая улица, 23; кв. 5',
         'Любит яркие цвета\nаллергия на гель',
-        'May 1, 2024 День рождения\nFeb 14, 2024 Свадьба',
+        '2024-05-01 День рождения\n2024-02-14 Свадьба',
       ],
       ['Kate Dow', 'Email', 'kate@example.com', 'Not specified', 'Good', '0', '', '', ''],
     ],
     expenses: [
       ['When', 'What bought', 'Amount'],
-      ['May 1, 2024', 'Гель-лак, розовый', '1500.00'],
-      ['Feb 29, 2024', 'Пилки', '12.50'],
+      ['2024-05-01', 'Гель-лак, розовый', '1500.00'],
+      ['2024-02-29', 'Пилки', '12.50'],
     ],
     finance: [
       ['Month', 'Has come', 'Expenses', 'Income'],
-      ['May 2024', '1500.00', '1500.00', '0.00'],
-      ['February 2024', '12.50', '262.50', '-250.00'],
+      ['2024-05', '1500.00', '1500.00', '0.00'],
+      ['2024-02', '12.50', '262.50', '-250.00'],
       ['Total:', '1512.50', '1762.50', '-250.00'],
     ],
   },
@@ -149,12 +150,57 @@ describe.each(tables)('CSV files in $language.languageCode', (expected) => {
     ['expenses', () => expensesTable(purchases), expected.expenses],
     ['finance', () => financeTable(report), expected.finance],
   ] as const)('%s read back by a CSV parser are the records', (kind, table, rows) => {
-    const file = csvFile(kind, table(), new Date(2024, 4, 1, 23, 59));
-    expect([file.name, file.type]).toEqual([`velmora-${kind}-2024-05-01.csv`, 'text/csv']);
+    const file = csvFile(`${kind}.csv`, table());
+    expect([file.name, file.type]).toEqual([`${kind}.csv`, 'text/csv']);
     // The byte order mark, and the line ends spreadsheets expect.
     expect(file.text.startsWith('\ufeff')).toBe(true);
     expect(file.text.endsWith('\r\n')).toBe(true);
     const parsed: unknown = parse(file.text, { bom: true, delimiter: expected.delimiter });
     expect(parsed).toEqual(rows);
   });
+});
+
+// What a spreadsheet would break on, and how each cell is written: the field a CSV parser reads
+// back, and the raw text in the file.
+const cells: [string, Cell, string, string][] = [
+  [
+    'a two-line address',
+    'Новая улица, 23\nкв. 5',
+    'Новая улица, 23\nкв. 5',
+    '"Новая улица, 23\nкв. 5"',
+  ],
+  ['a line break of Windows', 'a\r\nb', 'a\r\nb', '"a\r\nb"'],
+  ['quotes', 'Маша "Звёздочка"', 'Маша "Звёздочка"', '"Маша ""Звёздочка"""'],
+  ['the separator', 'Новая; 23', 'Новая; 23', '"Новая; 23"'],
+  [
+    'a formula',
+    '=HYPERLINK("http://x")',
+    '\'=HYPERLINK("http://x")',
+    '"\'=HYPERLINK(""http://x"")"',
+  ],
+  ['a phone with its plus', '+7 900 123-45-67', "'+7 900 123-45-67", "'+7 900 123-45-67"],
+  ['a leading minus', '-2+3', "'-2+3", "'-2+3"],
+  ['a leading at sign', '@SUM(A1)', "'@SUM(A1)", "'@SUM(A1)"],
+  ['a leading tab', '\t=1', "'\t=1", "'\t=1"],
+  ['a leading carriage return', '\r=1', "'\r=1", '"\'\r=1"'],
+  ['a sign inside the text', 'Маша +1', 'Маша +1', 'Маша +1'],
+  ['a negative amount, a number', { amount: -250 }, '-250,00', '-250,00'],
+  ['a whole number', { count: 10 }, '10', '10'],
+  ['a day', { day: new Date(2024, 1, 29, 23, 59) }, '2024-02-29', '2024-02-29'],
+  ['a month', { month: new Date(2024, 11, 1) }, '2024-12', '2024-12'],
+];
+
+test.each(cells)('%s is written so a spreadsheet reads it back as it is', (_, cell, field, raw) => {
+  // The Russian file: ";" separates, "," is the decimal mark.
+  const text = toCsv([[cell, 'next']]);
+  expect(text).toBe(`\ufeff${raw};next\r\n`);
+  expect(csvCell(cell)).toBe(field);
+  expect(parse(text, { bom: true, delimiter: ';' })).toEqual([[field, 'next']]);
+});
+
+test('in English the comma separates, so a text with a comma is quoted and a ";" is not', () => {
+  LocaleSettings.setLocale(AppLocale.en);
+  expect(toCsv([['Main St, 23', 'a; b', { amount: 1500 }]])).toBe(
+    '\ufeff"Main St, 23",a; b,1500.00\r\n',
+  );
 });

@@ -1,95 +1,53 @@
 // Her records as CSV files a spreadsheet in her language opens as they are: UTF-8 with a byte
 // order mark (Excel reads Cyrillic only then), the separator and decimal mark of her language
-// (Russian spreadsheets split on ";" and read "1500,00" as a number), dates as the app shows them.
+// (Russian spreadsheets split on ";" and read "1500,00" as a number), days as yyyy-MM-dd and
+// months as yyyy-MM, which spreadsheets read as dates in any language.
 import { stringify } from 'csv-stringify/browser/esm/sync';
 
-import { t } from '../i18n/strings';
 import { LocaleSettings } from '../i18n/locale_settings';
-import type { Customer } from '../store/customers/customer';
-import { contactLabel, genderLabel, qualityLabel } from '../store/customers/codes';
-import type { Expense } from '../store/expenses/expense';
-import type { Finance } from '../store/finance';
 import { amountToJson } from '../store/wire';
+import type { Cell, Table } from './export_tables';
 import { Format } from './format';
 import type { TextFile } from './save_file_types';
-
-export type Table = string[][];
-
-export type ExportKind = 'customers' | 'expenses' | 'finance';
 
 const isRussian = () => LocaleSettings.currentLocale.languageCode === 'ru';
 
 /** An amount with exactly two decimals, after the decimal mark of her language. */
-export function spreadsheetAmount(value: number): string {
+function spreadsheetAmount(value: number): string {
   const text = amountToJson(value);
   return isRussian() ? text.replace('.', ',') : text;
 }
 
-export function customersTable(customers: readonly Customer[]): Table {
-  const header = [
-    t.screen.customer.record,
-    t.customer.connectType,
-    t.customer.connect,
-    t.customer.gender,
-    t.customer.quality,
-    t.customer.discount,
-    t.customer.address,
-    t.customer.notes,
-    t.event.names,
-  ];
-  const rows = customers.map((customer) => [
-    customer.name,
-    contactLabel(customer.contactTypeId),
-    customer.contact,
-    genderLabel(customer.gender),
-    qualityLabel(customer.quality),
-    String(customer.discount),
-    customer.address,
-    customer.notes,
-    customer.customerEvents
-      .map((event) => `${Format.yMMMd(event.ceDate)} ${event.name}`)
-      .join('\n'),
-  ]);
-  return [header, ...rows];
+// A spreadsheet runs a cell that starts with one of these as a formula ("+7 900…" included).
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * A cell's text in the file. A text that a spreadsheet would read as a formula gets a leading
+ * apostrophe, so that it stays the text she typed (OWASP's rule against CSV injection).
+ */
+export function csvCell(cell: Cell): string {
+  if (typeof cell === 'string') return FORMULA_START.test(cell) ? `'${cell}` : cell;
+  if ('amount' in cell) return spreadsheetAmount(cell.amount);
+  if ('count' in cell) return String(cell.count);
+  if ('day' in cell) return Format.dateToAPI(cell.day);
+  return Format.monthToAPI(cell.month);
 }
 
-export function expensesTable(expenses: readonly Expense[]): Table {
-  const header = [t.expense.date, t.expense.name, t.expense.amount];
-  const rows = expenses.map((expense) => [
-    Format.yMMMd(expense.eDate),
-    expense.name,
-    spreadsheetAmount(expense.amount),
-  ]);
-  return [header, ...rows];
-}
-
-/** The months in the report's order, then the total once (the screen shows it at both ends). */
-export function financeTable(report: readonly Finance[]): Table {
-  const header = [t.share.month, t.finance.sumOrders, t.finance.sumExpenses, t.finance.profit];
-  const months = report.filter((row) => !row.isTotal);
-  const total = report.find((row) => row.isTotal);
-  const rows = [...months, ...(total ? [total] : [])].map((row) => [
-    row.isTotal ? t.finance.total.trim() : Format.yMMMM(row.date),
-    spreadsheetAmount(row.order),
-    spreadsheetAmount(row.expense),
-    spreadsheetAmount(row.income),
-  ]);
-  return [header, ...rows];
-}
-
+/** A cell holding the separator, a quote or a line break is quoted, its quotes doubled. */
 export function toCsv(table: Table): string {
-  return stringify(table, {
-    bom: true,
-    delimiter: isRussian() ? ';' : ',',
-    record_delimiter: 'windows',
-  });
+  return stringify(
+    table.map((row) => row.map(csvCell)),
+    {
+      bom: true,
+      delimiter: isRussian() ? ';' : ',',
+      record_delimiter: 'windows',
+      // With its own line end given, the writer would quote a field holding that pair only: a
+      // lone line break (a two-line address) would then end the row for a spreadsheet.
+      quote_record_delimiter: true,
+    },
+  );
 }
 
-/** The file of one export, named by what it holds and the day it was made. */
-export function csvFile(kind: ExportKind, table: Table, today = new Date()): TextFile {
-  return {
-    name: `velmora-${kind}-${Format.dateToAPI(today)}.csv`,
-    type: 'text/csv',
-    text: toCsv(table),
-  };
+export function csvFile(name: string, table: Table): TextFile {
+  return { name, type: 'text/csv', text: toCsv(table) };
 }

@@ -11,10 +11,20 @@ import { Snack } from './notices';
  * - `quota`: 413 `quota_exceeded`, no room left for her photos;
  * - `tooLarge`: 413 for a file too large;
  * - `busy`: 429, or 503 with Retry-After;
+ * - `photoNotSaved`: a record was saved and its photo was not (no answer, the upload cancelled
+ *   or without progress, another refusal);
  * - `failed`: anything else (another status, an unreadable answer, a broken transfer).
  */
 export type Failure =
-  'offline' | 'refused' | 'ended' | 'taken' | 'quota' | 'tooLarge' | 'busy' | 'failed';
+  | 'offline'
+  | 'refused'
+  | 'ended'
+  | 'taken'
+  | 'quota'
+  | 'tooLarge'
+  | 'busy'
+  | 'photoNotSaved'
+  | 'failed';
 
 /** What the failure of a server answer is, by its status, its Retry-After and its error code. */
 export function failureOfAnswer(
@@ -27,6 +37,12 @@ export function failureOfAnswer(
   if (status === 413) return tooLargeFailure(code);
   if (status === 429 || (status === 503 && retryAfter !== null)) return 'busy';
   return 'failed';
+}
+
+/** Why a photo upload failed: its room or its size, or else it was not saved. */
+export function photoFailure(status: number, code: string | undefined): Failure {
+  const failure = status === 413 ? tooLargeFailure(code) : 'failed';
+  return failure === 'failed' ? 'photoNotSaved' : failure;
 }
 
 function tooLargeFailure(code: string | undefined): Failure {
@@ -67,6 +83,8 @@ export function failureText(failure: Failure | undefined, refused?: string): str
       return t.image.tooLarge;
     case 'busy':
       return t.system.busy;
+    case 'photoNotSaved':
+      return t.image.notSaved;
     default:
       return t.system.error;
   }

@@ -73,6 +73,11 @@ export class Format {
     return isValid(date) ? formatDate(date, 'yyyy-MM-dd') : '';
   }
 
+  /** The local calendar month as yyyy-MM, whatever the language. */
+  static monthToAPI(date: Date): string {
+    return isValid(date) ? formatDate(date, 'yyyy-MM') : '';
+  }
+
   /** пн / Mon: a weekday above the calendar's columns. */
   static weekday(date: Date): string {
     if (!isValid(date)) return '';

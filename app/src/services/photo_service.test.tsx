@@ -108,6 +108,24 @@ describe('the cropper', () => {
     expect(device.crops.map(({ crop }) => crop)).toEqual([{ originX, originY, width, height }]);
   });
 
+  test.each([
+    ['a 12-megapixel photo keeps its size', { width: 4032, height: 3024 }, [], undefined],
+    ['a 50-megapixel photo', { width: 8160, height: 6120 }, [], { width: 4096 }],
+    ['a tall one', { width: 6120, height: 8160 }, [], { height: 4096 }],
+    ['its square cut', { width: 8160, height: 6120 }, ['preset-square'], { width: 4096 }],
+    ['a square cut of 4096 exactly', { width: 6000, height: 4096 }, ['preset-square'], undefined],
+  ])('%s: cut exactly, then no side over 4096', async (_name, size, presses, resize) => {
+    device.size = size;
+    await takeAndCrop('gallery', [...presses, 'save-button']);
+    const [made] = device.crops;
+    expect(made?.resize).toEqual(resize);
+    expect(made?.save).toEqual({ format: 'jpeg', compress: 0.9 });
+    const side = Math.min(size.width, size.height);
+    expect(made?.crop).toMatchObject(
+      presses.length ? { width: side, height: side } : { width: size.width, height: size.height },
+    );
+  });
+
   test("starts at the picture's own ratio and offers the presets in order", async () => {
     const result = take('camera');
     await screen.findByTestId('cropper');

@@ -9,8 +9,14 @@ import type { CropRect } from '../ui/kit/cropper/crop_area';
 import { chooseCropArea } from '../ui/kit/cropper/cropper';
 import { debugLog } from './debug_log';
 
-/** JPEG at quality 90; the picture keeps the resolution the camera or the file had. */
+/** JPEG at quality 90. */
 const SAVE = { format: SaveFormat.JPEG, compress: 0.9 } as const;
+
+/**
+ * A cut longer than this on its long side is scaled down to it: more is never shown, and a
+ * camera's full picture would cost her data and room on every upload.
+ */
+const LONGEST_SIDE = 4096;
 
 // Neither source edits, resizes or re-encodes: the cropper of our own does the cropping.
 const PICK: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
@@ -56,7 +62,12 @@ export class PhotoService {
 }
 
 async function cropToJpeg(file: string, area: CropRect): Promise<string> {
-  const context = ImageManipulator.manipulate(file).crop(area);
+  let context = ImageManipulator.manipulate(file).crop(area);
+  if (Math.max(area.width, area.height) > LONGEST_SIDE) {
+    context = context.resize(
+      area.width >= area.height ? { width: LONGEST_SIDE } : { height: LONGEST_SIDE },
+    );
+  }
   try {
     const image = await context.renderAsync();
     try {

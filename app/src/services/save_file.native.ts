@@ -3,16 +3,20 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { TextFile } from './save_file_types';
+import type { SavedFile } from './save_file_types';
 
-// The type iOS's share sheet knows comma-separated files by.
-const UTIS: Record<string, string> = { 'text/csv': 'public.comma-separated-values-text' };
+// The types iOS's share sheet knows comma-separated files and Excel workbooks by.
+const UTIS: Record<string, string> = {
+  'text/csv': 'public.comma-separated-values-text',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet':
+    'org.openxmlformats.spreadsheetml.sheet',
+};
 
-export async function saveFile(file: TextFile): Promise<void> {
+export async function saveFile(file: SavedFile): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) throw new Error('this device cannot share files');
   const written = new File(Paths.cache, file.name);
   written.create({ overwrite: true });
-  written.write(file.text);
+  written.write('text' in file ? file.text : file.bytes);
   await Sharing.shareAsync(written.uri, {
     mimeType: file.type,
     UTI: UTIS[file.type],

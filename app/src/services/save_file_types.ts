@@ -5,3 +5,12 @@ export interface TextFile {
   type: string;
   text: string;
 }
+
+/** A file of bytes made in the app (a workbook), written as it is. */
+export interface BinaryFile {
+  name: string;
+  type: string;
+  bytes: Uint8Array<ArrayBuffer>;
+}
+
+export type SavedFile = TextFile | BinaryFile;

@@ -105,10 +105,16 @@ describe('start-up check', () => {
 });
 
 describe('credentials', () => {
-  test('signing in stores all four; signing out keeps only the e-mail and the language', async () => {
+  test('signing in stores all five; signing out keeps the e-mail, the device token and the language', async () => {
     const { user } = startState();
     const stored = new MemoryStorage({ LANG_CODE: 'en', ID: '3', TOKEN: 'old' });
-    user.assign({ id: 21, email: 'b@c.de', password: '0123456789', token: 'new' });
+    user.assign({
+      id: 21,
+      email: 'b@c.de',
+      password: '0123456789',
+      token: 'new',
+      device: 'dev-21',
+    });
     await expect(new StorageService({ storage: stored }).setStorageData()).resolves.toBe(true);
     expect(Object.fromEntries(stored.values)).toEqual({
       LANG_CODE: 'en',
@@ -116,9 +122,21 @@ describe('credentials', () => {
       EMAIL: 'b@c.de',
       PASSWORD: '0123456789',
       TOKEN: 'new',
+      DEVICE: 'dev-21',
     });
     await expect(new StorageService({ storage: stored }).clearStorageData()).resolves.toBe(true);
-    expect(Object.fromEntries(stored.values)).toEqual({ LANG_CODE: 'en', EMAIL: 'b@c.de' });
+    expect(Object.fromEntries(stored.values)).toEqual({
+      LANG_CODE: 'en',
+      EMAIL: 'b@c.de',
+      DEVICE: 'dev-21',
+    });
+  });
+
+  test('the start-up check reads the device token back, with or without a sign-in', async () => {
+    const { user } = startState();
+    const stored = new MemoryStorage({ EMAIL: 'b@c.de', DEVICE: 'dev-21' });
+    await new StorageService({ storage: stored }).getStorageData();
+    expect([user.email, user.token, user.device]).toEqual(['b@c.de', '', 'dev-21']);
   });
 
   test('a refused write gives false instead of an unhandled rejection', async () => {

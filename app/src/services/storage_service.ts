@@ -29,21 +29,28 @@ export class StorageService {
     this.initPush = options.initPush ?? initFirebase;
   }
 
-  /** Stores the user's id, e-mail, password and token; false when the storage refused one. */
+  /**
+   * Stores the user's id, e-mail, password and token, and the device token; false when the
+   * storage refused one.
+   */
   async setStorageData(): Promise<boolean> {
-    const { id, email, password, token } = this.user;
+    const { id, email, password, token, device } = this.user;
     // Issued at once. The storage orders operations per key only: each write lands before any
-    // later read of its key, while the four keys may be written in any order.
+    // later read of its key, while the keys may be written in any order.
     const writes = [
       this.storage.setItem('ID', String(id)),
       this.storage.setItem('EMAIL', email),
       this.storage.setItem('PASSWORD', password),
       this.storage.setItem('TOKEN', token),
+      this.storage.setItem('DEVICE', device),
     ];
     return settled('storing the credentials', writes);
   }
 
-  /** Deletes id, password and token; the e-mail address and the language choice stay. */
+  /**
+   * Deletes id, password and token; the e-mail address, the device token (which belongs to the
+   * device, not to the session) and the language choice stay.
+   */
   async clearStorageData(): Promise<boolean> {
     const deletions = ['ID', 'PASSWORD', 'TOKEN'].map((key) => this.storage.deleteItem(key));
     return settled('deleting the credentials', deletions);
@@ -82,13 +89,13 @@ export class StorageService {
 
   private async readCredentials(): Promise<void> {
     // Issued at once: the storage reads them together.
-    const [storedId, email, password, token] = await Promise.all(
-      ['ID', 'EMAIL', 'PASSWORD', 'TOKEN'].map(
+    const [storedId, email, password, token, device] = await Promise.all(
+      ['ID', 'EMAIL', 'PASSWORD', 'TOKEN', 'DEVICE'].map(
         async (key) => (await this.storage.getItem(key)) ?? '',
       ),
     );
     const id = jsonInt(storedId);
-    this.user.assign({ id, email, password, token });
+    this.user.assign({ id, email, password, token, device });
     if (id > 0)
       await this.initPush().catch((error: unknown) => debugLog('push set-up failed:', error));
     if (token === '') {

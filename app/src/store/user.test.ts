@@ -158,6 +158,28 @@ describe('account against the server', () => {
     await expect(storage.getItem('TOKEN')).resolves.toBeNull();
   });
 
+  test('a device sends the device token of its first sign-in with the later ones', async () => {
+    const { email, password } = await createAccount(server);
+    const user = locate(User);
+    user.assign({ email, password });
+    expect(await sentBodies(() => expect(user.signIn()).resolves.toBe(true))).toEqual([
+      JSON.stringify({ email, password }),
+    ]);
+    const { device } = user;
+    expect(device).toMatch(/^[\w-]{22}$/);
+    await user.signOut();
+    expect(user.device).toBe(device);
+
+    user.assign({ password });
+    expect(await sentBodies(() => expect(user.signIn()).resolves.toBe(true))).toEqual([
+      JSON.stringify({ email, password, device }),
+    ]);
+    expect(user.device).toBe(device);
+    // The profile, which carries no device token, keeps it.
+    await expect(user.profile()).resolves.toBe(true);
+    expect(user.device).toBe(device);
+  });
+
   test('password restore answers for any address', async () => {
     const user = locate(User);
     user.assign({ email: uniqueEmail() });

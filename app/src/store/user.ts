@@ -18,6 +18,7 @@ export interface UserFields {
   push: string;
   lang: string;
   token: string;
+  device: string;
 }
 
 /** The person using the app: credentials, profile, device push token, account operations. */
@@ -33,6 +34,11 @@ export class User extends AppStore implements UserFields {
   /** Kept for the server; the app's own language choice is local. */
   lang = 'ru';
   token = '';
+  /**
+   * The device token the server gave this device's last sign-in: sent with the next ones, it
+   * keeps wrong passwords tried elsewhere for her address from locking this device out.
+   */
+  device = '';
   /** Why the last sign-in failed: the sign-in screen words its notice by it. */
   signInFailure: Failure | undefined;
   /** The server's profile has been read since the last sign-out (home reads it when drawn). */
@@ -53,9 +59,11 @@ export class User extends AppStore implements UserFields {
       push: observable,
       lang: observable,
       token: observable,
+      device: observable,
       sessionEnds: observable,
       assign: action,
       fromJson: action,
+      fromSignIn: action,
       title: computed,
     });
   }
@@ -83,6 +91,13 @@ export class User extends AppStore implements UserFields {
       lang: jsonText(json.lang, 'ru'),
       token: jsonText(json.token),
     });
+  }
+
+  /** Reads a sign-in's answer: the user object, and the device token when it carries one. */
+  fromSignIn(json: JsonObject): void {
+    const device = jsonText(json.device);
+    this.fromJson(json);
+    if (device !== '') this.device = device;
   }
 
   /** The profile save body. */

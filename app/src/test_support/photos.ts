@@ -8,9 +8,9 @@ export const PNG =
 /** Records the photo requests of a provider class and answers them without a server. */
 export function recordPhotos(provider: { prototype: AppProvider }): string[] {
   const calls: string[] = [];
-  jest.spyOn(provider.prototype, 'postPhoto').mockImplementation(async (path, field, id, file) => {
-    calls.push(`upload ${path} ${field}=${id} ${file}`);
-    return true;
+  jest.spyOn(provider.prototype, 'postPhoto').mockImplementation(async (path, field, id, photo) => {
+    calls.push(`upload ${path} ${field}=${id} ${photo.photo}`);
+    return undefined;
   });
   jest.spyOn(provider.prototype, 'deletePhoto').mockImplementation(async (path, id) => {
     calls.push(`remove ${path}/${id}`);

@@ -19,7 +19,7 @@ export const device = {
   /** The sources opened, in order. */
   opened: [] as ('camera' | 'gallery')[],
   /** The crops made, in order, with the save options of each. */
-  crops: [] as { file: string; crop: CropRect; save: unknown }[],
+  crops: [] as { file: string; crop: CropRect; resize?: Partial<Size>; save: unknown }[],
 };
 
 export function resetDevice(): void {
@@ -60,14 +60,19 @@ export const manipulator = {
   ImageManipulator: {
     manipulate(file: string) {
       let crop: CropRect;
+      let resize: Partial<Size> | undefined;
       const context = {
         crop(rect: CropRect) {
           crop = rect;
           return context;
         },
+        resize(size: Partial<Size>) {
+          resize = size;
+          return context;
+        },
         renderAsync: async () => ({
           saveAsync: async (save: unknown) => {
-            device.crops.push({ file, crop, save });
+            device.crops.push({ file, crop, ...(resize && { resize }), save });
             return { uri: `file:///cache/cropped-${device.crops.length}.jpg` };
           },
           release: () => {},

@@ -41,19 +41,10 @@ export interface TestAccount {
 
 /** `settings`: server environment settings of this test, over the defaults below. */
 export async function startServer(settings: Record<string, string> = {}): Promise<TestServer> {
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
   const dataDir = await mkdtemp(path.join(tmpdir(), 'velmora-test-'));
-  const env = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    PUBLIC_URL: url,
-    AUTH_RATE_LIMIT: '100000',
-    ...settings,
-  };
-  let child: ChildProcess | null = await launch(url, env);
+  const started = await launchOnFreePort(dataDir, settings);
+  const { url, env } = started;
+  let child: ChildProcess | null = started.child;
   const stop = async () => {
     const running = child;
     child = null;
@@ -72,6 +63,35 @@ export async function startServer(settings: Record<string, string> = {}): Promis
       await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+// Between the probe that finds a port free and the server's listen, another process (a test
+// file's server in another worker, an outgoing connection) may take it: the server then starts
+// on another one.
+const PORT_TRIES = 5;
+
+async function launchOnFreePort(
+  dataDir: string,
+  settings: Record<string, string>,
+): Promise<{ url: string; env: NodeJS.ProcessEnv; child: ChildProcess }> {
+  for (let tries = 1; ; tries += 1) {
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}`;
+    const env = {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      PUBLIC_URL: url,
+      AUTH_RATE_LIMIT: '100000',
+      ...settings,
+    };
+    try {
+      return { url, env, child: await launch(url, env) };
+    } catch (error) {
+      if (tries >= PORT_TRIES || !String(error).includes('EADDRINUSE')) throw error;
+    }
+  }
 }
 
 /** The 10-digit password of the latest mail sent to that address. */

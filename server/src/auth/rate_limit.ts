@@ -7,6 +7,21 @@ export interface Limit {
   max: number;
 }
 
+/** A counted attempt. */
+export interface Attempt {
+  /** Takes the attempt back: it was refused before it was heard (the server was busy). */
+  refund(): void;
+}
+
+/**
+ * Where attempts are counted. Kept in memory by `RateLimiter`; servers that share the counts
+ * put another store behind the same two steps.
+ */
+export interface AttemptLimiter {
+  /** Counts one attempt against every limit, or throws 429 when any limit is reached. */
+  hit(limits: Limit[]): Attempt;
+}
+
 /** More keys than any honest minute brings: past it, new keys are refused until the next window. */
 const MAX_KEYS = 200_000;
 
@@ -15,7 +30,7 @@ const MAX_KEYS = 200_000;
  * the last one's counts whole, so an attempt costs the same however many keys there are, and
  * the keys of one window are bounded.
  */
-export class RateLimiter {
+export class RateLimiter implements AttemptLimiter {
   private counts = new Map<string, number>();
   private window = 0;
 
@@ -29,7 +44,7 @@ export class RateLimiter {
    * Counts one attempt against every limit, or refuses it when any limit is reached. A refused
    * attempt counts nowhere, so that a client refused for one key cannot use up the others.
    */
-  hit(limits: Limit[]): void {
+  hit(limits: Limit[]): Attempt {
     const now = this.now();
     const window = Math.floor(now / this.windowMs);
     if (window !== this.window) {
@@ -47,6 +62,17 @@ export class RateLimiter {
       throw tooManyAttempts(Math.ceil(((window + 1) * this.windowMs - now) / 1000));
     }
     for (const { key } of limits) this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
+    return { refund: () => this.refund(window, limits) };
+  }
+
+  private refund(window: number, limits: Limit[]): void {
+    // A new window has forgotten the attempt already.
+    if (window !== this.window) return;
+    for (const { key } of limits) {
+      const count = this.counts.get(key) ?? 0;
+      if (count > 1) this.counts.set(key, count - 1);
+      else this.counts.delete(key);
+    }
   }
 }
 

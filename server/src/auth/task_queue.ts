@@ -23,6 +23,11 @@ export class TaskQueue {
     return this.active;
   }
 
+  /** The tasks waiting their turn. */
+  get queued(): number {
+    return this.waiting.length;
+  }
+
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.active < this.concurrency) {
       this.active += 1;

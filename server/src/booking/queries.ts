@@ -3,7 +3,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { hashToken } from '../auth/tokens.ts';
 import type { BookingPageRow, BookingRow, Database } from '../db/database.ts';
 import { ApiError } from '../http/errors.ts';
-import { asUser } from '../orders/queries.ts';
+import { asUser } from '../db/as_user.ts';
 import type { Taken } from './free.ts';
 import { normalContact } from './schema.ts';
 

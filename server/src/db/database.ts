@@ -20,6 +20,8 @@ export interface Database {
   calendar_feeds: CalendarFeedsTable;
   server_secrets: ServerSecretsTable;
   services: ServicesTable;
+  pending_passwords: PendingPasswordsTable;
+  sign_in_devices: SignInDevicesTable;
   booking_pages: BookingPagesTable;
   bookings: BookingsTable;
 }
@@ -28,7 +30,7 @@ export interface UsersTable {
   id: Generated<number>;
   email: string;
   password_hash: string;
-  /** A restored password: it replaces password_hash only once it is first used to sign in. */
+  /** No longer written: restored passwords are kept in pending_passwords. */
   pending_password_hash: string | null;
   name: string;
   phone: string;
@@ -41,6 +43,22 @@ export interface UsersTable {
   expenses_version: Generated<number>;
   reminders_version: Generated<number>;
   services_version: Generated<number>;
+}
+
+/** A restored password: it replaces password_hash once it is first used to sign in. */
+export interface PendingPasswordsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** null once used, or ended by another one's use; the row still counts its mail. */
+  password_hash: string | null;
+  created_at: string;
+}
+
+/** A device that has signed in to the account, by the SHA-256 of its device token (hex). */
+export interface SignInDevicesTable {
+  token_hash: string;
+  user_id: number;
+  used_at: string;
 }
 
 export interface TokensTable {

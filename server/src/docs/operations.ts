@@ -59,7 +59,10 @@ const photoForm = (owner: string): Operation => ({
   summary: `Upload a photo of the user's ${owner}`,
   description:
     `A multipart form: \`user_id\` (ignored: the token names the user), \`${owner}_id\` and the ` +
-    'file part `photo` (JPEG, PNG, WebP or HEIC, recognised by its bytes).',
+    'file part `photo` (JPEG, PNG or WebP, recognised by its bytes; HEIC only where the ' +
+    "server's image library decodes it). It is stored turned as its EXIF orientation says, " +
+    'without EXIF, XMP or GPS data. A picture of more than 50 megapixels, or one that cannot ' +
+    'be decoded, is refused with 415.',
   answer: ok('Photo', 'Stored.', 201),
   refusals: [404, 413, 415],
   form: ['user_id', `${owner}_id`],
@@ -91,15 +94,21 @@ export const operations: Record<string, Operation> = {
     summary: 'Sign in',
     description:
       'Answers the user with a new bearer token; send it as `Authorization: Bearer <token>` on ' +
-      'every other request. A password restored by mail takes over when it is first used here.',
+      'every other request. A password restored by mail takes over when it is first used here. ' +
+      'Send the `device` an earlier sign-in of this device answered: attempts with it count ' +
+      'against its own budget only, so that wrong passwords tried elsewhere for the address ' +
+      'do not lock this device out. Attempts refused with 429 or `busy` count nowhere.',
     open: true,
-    answer: ok('User', 'Signed in: the user with its token.'),
+    answer: ok('SignedIn', 'Signed in: the user with its token and the device token.'),
     refusals: [401, 429],
   },
   'POST /auth/restore': {
     tag: 'Account',
     summary: 'Mail a new password',
-    description: 'The old password keeps working until the new one is first used to sign in.',
+    description:
+      'The old password keeps working until a new one is first used to sign in; each mailed ' +
+      'password stays good for an hour or until one of them is used. At most three mails an ' +
+      'hour go to an address: further restores answer the same and send nothing.',
     open: true,
     answer: done,
     refusals: [429],
@@ -251,10 +260,13 @@ export const operations: Record<string, Operation> = {
   'GET /photos/:name': {
     tag: 'Photos',
     summary: 'A stored photo',
-    description: 'Served without a token: the names cannot be guessed, and never change content.',
+    description:
+      'Served without a token: the names cannot be guessed, and never change content. ' +
+      '`w` (256, 512, 1024 or 2048) gives a copy no wider than that, never enlarged: WebP when ' +
+      'Accept names image/webp, otherwise JPEG.',
     open: true,
     answer: ok({ media: 'image/*', format: 'binary' }, 'The picture.'),
-    refusals: [404],
+    refusals: [400, 404],
   },
   'GET /expenses': {
     tag: 'Expenses',

@@ -11,7 +11,7 @@ const REFUSALS: Record<number, string> = {
   403: 'The path names another account.',
   404: 'Not found: no such record of this user (or photo, or calendar).',
   409: 'Another order takes some of these quarter hours.',
-  413: "The photo is larger than the server takes, or would pass the account's photo quota.",
+  413: "The body, or the photo, is larger than the server takes, or the photo would pass the account's photo quota.",
   415: 'Sent in another form than the route takes.',
   429: 'Too many requests in a minute; `error.message` says when to try again.',
   503: 'Not now: the database or the mail is out of reach, or the server is busy; try again.',

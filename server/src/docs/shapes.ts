@@ -37,6 +37,17 @@ const User = shape('User', 'The account; sign-in and the profile carry its beare
   token: Type.Optional(Type.String({ description: 'the bearer token of this session' })),
 });
 
+const SignedIn = shape('SignedIn', 'The account as a sign-in answers it.', {
+  ...User.properties,
+  id: Type.Integer(),
+  token: Type.String({ description: 'the bearer token of this session' }),
+  device: Type.String({
+    description:
+      'the device token: sent as `device` with the later sign-ins of this device, it gives ' +
+      'them a budget of attempts of their own, apart from what others try for the address',
+  }),
+});
+
 const customerFields = {
   id: Type.Integer(),
   name: Type.String(),
@@ -257,6 +268,7 @@ const Reachable = shape('Reachable', 'The server serves.', { ok: Type.Literal(tr
 export const shapes = [
   ErrorBody,
   User,
+  SignedIn,
   CustomerEvent,
   Customer,
   Photo,

@@ -1,5 +1,9 @@
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import http from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isConnectionLost } from '../db/connect.ts';
+import { closeIfUnread } from './connections.ts';
+import { COMMON_HEADERS } from './headers.ts';
 
 export interface ErrorBody {
   error: { code: string; message: string; field: string | null };
@@ -53,7 +57,7 @@ const clientErrors: Record<string, (error: FastifyError) => ApiError> = {
   FST_ERR_CTP_INVALID_JSON_BODY: () => badRequest('body', 'The body is not valid JSON'),
   FST_ERR_CTP_EMPTY_JSON_BODY: () => badRequest('body', 'The body is empty'),
   FST_ERR_CTP_BODY_TOO_LARGE: () =>
-    new ApiError(400, 'body_too_large', 'The body is too large', 'body'),
+    new ApiError(413, 'body_too_large', 'The body is too large', 'body'),
   FST_ERR_CTP_INVALID_MEDIA_TYPE: () =>
     new ApiError(415, 'unsupported_media_type', 'Send the body as application/json', 'body'),
 };
@@ -65,11 +69,58 @@ function toApiError(error: FastifyError): ApiError | undefined {
   if (known) return known(error);
   if (error instanceof SyntaxError) return badRequest('body', 'The body is not valid JSON');
   const status = error.statusCode ?? 500;
-  if (status >= 400 && status < 500) {
-    return new ApiError(status, error.code ?? 'bad_request', error.message, null);
-  }
-  return undefined;
+  return status >= 400 && status < 500 ? refusal(status) : undefined;
 }
+
+/**
+ * A refusal told by its status alone: the framework's and Node's own messages may quote the
+ * request (its path, its headers), and an answer never echoes what was sent.
+ */
+function refusal(status: number, field: string | null = null): ApiError {
+  const text = http.STATUS_CODES[status] ?? 'Bad Request';
+  const code = text.toLowerCase().replace(/[^a-z]+/g, '_');
+  return new ApiError(status, code, `The request was refused: ${text}`, field);
+}
+
+/** Refusals of the router, before any route is found. */
+const routerErrors: Record<string, () => ApiError> = {
+  FST_ERR_BAD_URL: () => badRequest('path', 'The path is not a valid address'),
+  FST_ERR_MAX_PARAM_LENGTH: () =>
+    new ApiError(414, 'uri_too_long', 'A part of the path is too long', 'path'),
+};
+
+function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const apiError = routerErrors[error.code]?.() ?? refusal(400);
+  closeIfUnread(request.raw, reply.raw);
+  // Sent before any route, so without the hooks that add these.
+  return reply.status(apiError.status).headers(COMMON_HEADERS).send(apiError.body());
+}
+
+/** Node's refusals: 431 for headers too large, 408 for a request too slow, 400 for what is not HTTP. */
+function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const body = JSON.stringify(refusal(status).body());
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        Object.entries(COMMON_HEADERS)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroySoon();
+}
+
+/** The options that route the framework's own refusals through the one error shape. */
+export const refusalOptions = { frameworkErrors, clientErrorHandler };
 
 const databaseUnavailable = new ApiError(
   503,

@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { APP_PATH } from '../web/routes.ts';
+import { closeIfUnread, guardConnections, type ConnectionLimits } from './connections.ts';
+import { COMMON_HEADERS } from './headers.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -42,12 +44,22 @@ export interface RootOptions {
   fast: boolean;
 }
 
+export interface ConnectionOptions {
+  limits: ConnectionLimits;
+  /** The proxies whose connections carry many clients (TRUST_PROXY). */
+  trustProxy: false | string;
+}
+
 /**
  * The HTTP server under Fastify, with our timeouts. Node checks the headers and whole-request
  * limits at every `connectionsCheckingInterval`; the body limits of JSON requests and uploads
  * are the routes' own (`bodyTimeouts`), Node's request limit only bounds the longest of them.
  */
-export function serverFactory(timeouts: HttpTimeouts, root: RootOptions) {
+export function serverFactory(
+  timeouts: HttpTimeouts,
+  root: RootOptions,
+  connections: ConnectionOptions,
+) {
   return (handler: http.RequestListener): http.Server => {
     const server = http.createServer(
       { connectionsCheckingInterval: Math.min(1_000, timeouts.headersMs) },
@@ -56,6 +68,7 @@ export function serverFactory(timeouts: HttpTimeouts, root: RootOptions) {
     server.headersTimeout = timeouts.headersMs;
     server.requestTimeout = Math.max(timeouts.uploadMs, timeouts.requestMs, timeouts.headersMs);
     server.keepAliveTimeout = timeouts.keepAliveMs;
+    guardConnections(server, connections.limits, connections.trustProxy);
     return server;
   };
 }
@@ -64,12 +77,13 @@ export function serverFactory(timeouts: HttpTimeouts, root: RootOptions) {
 function withFastRoot(handler: http.RequestListener, webApp: boolean): http.RequestListener {
   return (request, response) => {
     if (request.method === 'GET' && request.url === '/') {
+      closeIfUnread(request, response);
       if (webApp && wantsPage(request)) {
-        response.writeHead(302, { location: APP_PATH });
+        response.writeHead(302, { location: APP_PATH, ...COMMON_HEADERS });
         response.end();
         return;
       }
-      response.writeHead(200, { 'content-type': JSON_TYPE });
+      response.writeHead(200, { 'content-type': JSON_TYPE, ...COMMON_HEADERS });
       response.end(ROOT_BODY);
       return;
     }

@@ -1,6 +1,7 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
 import { customerBelongsTo, loadCustomers } from '../customers/queries.ts';
 import { EMPTY_CUSTOMER } from '../customers/view.ts';
+import { asUser } from '../db/as_user.ts';
 import type { Database, OrderRow } from '../db/database.ts';
 import { deleteOwned, ownerNotIndexed } from '../db/owned.ts';
 import { ApiError, notFound } from '../http/errors.ts';
@@ -87,27 +88,6 @@ export async function orderCounts(db: Db, userId: number): Promise<Record<string
     .orderBy('day')
     .execute();
   return Object.fromEntries(rows.map((row) => [row.day, row.orders]));
-}
-
-/**
- * Runs the check and the write as one step per user. Touching the user's row first takes
- * SQLite's write lock and PostgreSQL's row lock, so two bookings of one user never both pass
- * the overlap check. The column touched is one no key or index holds: setting the id, even to
- * itself, made SQLite look for every row of the user in every table that refers to users.
- */
-export function asUser<T>(
-  db: Db,
-  userId: number,
-  work: (trx: Transaction<Database>) => Promise<T>,
-) {
-  return db.transaction().execute(async (trx) => {
-    await trx
-      .updateTable('users')
-      .set((eb) => ({ orders_version: eb.ref('orders_version') }))
-      .where('id', '=', userId)
-      .execute();
-    return work(trx);
-  });
 }
 
 async function checkOrder(db: Db, userId: number, order: OrderValues, id?: number) {

@@ -1,12 +1,23 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyPluginAsync, onSendHookHandler } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { onSendHookHandler } from 'fastify';
+import { Type } from 'typebox';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
 import { ApiError } from '../http/errors.ts';
 import type { Settings } from '../settings.ts';
-import { forgetTrashed, namesInUse, photoNamesOfUser, trashedFiles } from './queries.ts';
-import { PhotoStore, type StoredFile } from './store.ts';
+import { asUser } from '../db/as_user.ts';
+import {
+  forgetTrashed,
+  insertPhoto,
+  namesInUse,
+  photoNamesOfUser,
+  trashedFiles,
+  type PhotoKind,
+} from './queries.ts';
+import { WIDTHS, type CopyFormat, type Width } from './pictures.ts';
+import { PhotoStore, quotaExceeded, type StoredFile } from './store.ts';
 
 export const photoStore = (settings: Pick<Settings, 'dataDir'>) =>
   new PhotoStore(path.join(settings.dataDir, 'photos'));
@@ -25,7 +36,7 @@ const CACHE_CONTROL = 'public, max-age=31536000, immutable';
 const STATS_AT_ONCE = 64;
 
 /** What the user's photo files take on disk, in bytes, counted from the files themselves. */
-export async function storedBytes(
+async function storedBytes(
   db: Kysely<Database>,
   store: PhotoStore,
   userId: number,
@@ -37,6 +48,28 @@ export async function storedBytes(
     for (const size of await Promise.all(sizes)) bytes += size;
   }
   return bytes;
+}
+
+/**
+ * Adds the row of a photo file already stored when the user's photos stay within the quota
+ * with it; gives the row's id, or undefined when the owner is not the user's. The sum and the
+ * row are taken under the user's lock: parallel uploads cannot each find the same room.
+ */
+export function addWithinQuota(
+  db: Kysely<Database>,
+  store: PhotoStore,
+  kind: PhotoKind,
+  photo: { userId: number; ownerId: number; fileName: string; quotaBytes: number },
+): Promise<number | undefined> {
+  const { userId, ownerId, fileName, quotaBytes } = photo;
+  return asUser(db, userId, async (trx) => {
+    const bytes = await store.sizeOf(fileName);
+    if ((await storedBytes(trx, store, userId)) + bytes > quotaBytes) {
+      throw quotaExceeded(quotaBytes);
+    }
+    // The file is on disk before its row, so a row never points at a missing file.
+    return insertPhoto(trx, kind, userId, ownerId, fileName);
+  });
 }
 
 /** Removes the files whose rows are gone. */
@@ -60,8 +93,13 @@ export async function sweepPhotos(
 ): Promise<void> {
   await removeTrashedFiles(db, store);
   const old = (file: StoredFile) => now - file.modifiedMs >= SWEEP_MIN_AGE_MS;
-  const { photos, partial } = await store.list();
+  const { photos, copies, partial } = await store.list();
   for (const file of partial.filter(old)) await store.removePartial(file.name);
+  // A copy made while its photo was being deleted outlives it.
+  const stored = new Set(photos.map((file) => file.name));
+  for (const file of copies.filter(old)) {
+    if (!stored.has(PhotoStore.originalOf(file.name) ?? '')) await store.removeCopy(file.name);
+  }
   const candidates = photos.filter(old).map((file) => file.name);
   for (let start = 0; start < candidates.length; start += BATCH) {
     const names = candidates.slice(start, start + BATCH);
@@ -81,21 +119,52 @@ export function removeFilesAfterDelete(db: Kysely<Database>, store: PhotoStore):
   };
 }
 
-/** Serves stored photos by name, without sign-in: the names are unguessable. */
+const SizeQuery = Type.Object({
+  w: Type.Optional(
+    Type.Union(
+      WIDTHS.map((width) => Type.Literal(String(width))),
+      { description: 'A copy no wider than this, in WebP when accepted, otherwise JPEG' },
+    ),
+  ),
+});
+
+/** WebP for a client that names it in Accept (with a weight above 0), JPEG for any other. */
+function copyFormat(accept: string | undefined): CopyFormat {
+  const takesWebp = (accept ?? '').split(',').some((entry) => {
+    const [type, ...params] = entry.split(';').map((part) => part.trim().toLowerCase());
+    const weight = params.find((param) => param.startsWith('q='));
+    return type === 'image/webp' && (weight === undefined || Number(weight.slice(2)) > 0);
+  });
+  return takesWebp ? 'webp' : 'jpg';
+}
+
+/**
+ * Serves stored photos by name, without sign-in: the names are unguessable. `?w=` gives a
+ * smaller copy, the same for every client that accepts the same formats.
+ */
 export const photoFilesRoutes =
-  (store: PhotoStore): FastifyPluginAsync =>
+  (store: PhotoStore): FastifyPluginAsyncTypebox =>
   async (app) => {
-    app.get<{ Params: { name: string } }>('/photos/:name', async (request, reply) => {
-      const file = store.pathOf(request.params.name);
-      // Opened before the answer starts, a file removed meanwhile is still read whole.
-      const handle = file ? await fs.open(file, 'r').catch(() => undefined) : undefined;
-      if (!handle) throw new ApiError(404, 'not_found', 'No such photo', null);
-      const { size } = await handle.stat();
-      return reply
-        .type(PhotoStore.mimeOf(request.params.name))
-        .header('content-length', size)
-        .header('cache-control', CACHE_CONTROL)
-        .header('x-content-type-options', 'nosniff')
-        .send(handle.createReadStream());
-    });
+    app.get(
+      '/photos/:name',
+      { schema: { params: Type.Object({ name: Type.String() }), querystring: SizeQuery } },
+      async (request, reply) => {
+        const { name } = request.params;
+        const width = request.query.w ? (Number(request.query.w) as Width) : undefined;
+        if (width) reply.header('vary', 'Accept');
+        const file = width
+          ? await store.copyOf(name, width, copyFormat(request.headers.accept))
+          : store.pathOf(name);
+        // Opened before the answer starts, a file removed meanwhile is still read whole.
+        const handle = file ? await fs.open(file, 'r').catch(() => undefined) : undefined;
+        if (!file || !handle) throw new ApiError(404, 'not_found', 'No such photo', null);
+        const { size } = await handle.stat();
+        return reply
+          .type(PhotoStore.mimeOf(file))
+          .header('content-length', size)
+          .header('cache-control', CACHE_CONTROL)
+          .header('x-content-type-options', 'nosniff')
+          .send(handle.createReadStream());
+      },
+    );
   };

@@ -6,10 +6,24 @@ import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { ApiError } from '../http/errors.ts';
 import { HEAD_BYTES, KINDS, pictureKind, type PictureKind } from './kinds.ts';
+import {
+  WIDTHS,
+  cleanPicture,
+  makeCopy,
+  storedExt,
+  type CopyFormat,
+  type Width,
+} from './pictures.ts';
 
 /** Stored names: 128 random bits and the kind's extension; nothing of the client's. */
 const PHOTO_NAME = /^[A-Za-z0-9_-]{22}\.(jpg|png|webp|heic)$/;
+/** A smaller copy of a stored photo, kept beside it: `<name>.<width>.<webp|jpg>`. */
+const COPY_NAME =
+  /^([A-Za-z0-9_-]{22}\.(?:jpg|png|webp|heic))\.(?:256|512|1024|2048)\.(?:webp|jpg)$/;
 const UPLOAD_PREFIX = '.upload-';
+const COPY_FORMATS: CopyFormat[] = ['webp', 'jpg'];
+
+const copyName = (name: string, width: Width, format: CopyFormat) => `${name}.${width}.${format}`;
 
 export const tooLarge = (maxBytes: number) =>
   new ApiError(
@@ -49,6 +63,12 @@ function headKeeper(): { stream: Transform; head: () => Buffer } {
   return { stream, head: () => Buffer.concat(chunks) };
 }
 
+const exists = (file: string) =>
+  fs.access(file).then(
+    () => true,
+    () => false,
+  );
+
 const ignoreMissing = (error: unknown) => {
   if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
 };
@@ -56,6 +76,14 @@ const ignoreMissing = (error: unknown) => {
 export interface StoredFile {
   name: string;
   modifiedMs: number;
+}
+
+/** Copies being made, by file: a second request for one waits for the same work. */
+const making = new Map<string, Promise<string | undefined>>();
+
+/** Resolves once no copy is being made in this process. */
+export async function copiesMade(): Promise<void> {
+  while (making.size > 0) await Promise.allSettled([...making.values()]);
 }
 
 /** The photo files, all in one folder that every server instance shares. */
@@ -73,18 +101,60 @@ export class PhotoStore {
 
   /**
    * Writes the upload to disk under a new name once it has proved a picture within the size
-   * limit; anything else leaves no file behind. `truncated` tells whether the form parser cut
-   * the file at the limit.
+   * limit that can be decoded; what is stored is the picture cleaned (`cleanPicture`). Anything
+   * else leaves no file behind. `truncated` tells whether the form parser cut the file at the
+   * limit.
    */
   async receive(source: Readable, truncated: () => boolean, maxBytes: number): Promise<string> {
-    const partial = path.join(this.dir, `${UPLOAD_PREFIX}${crypto.randomUUID()}`);
+    const partial = this.partialPath();
     try {
       const kind = await this.write(source, partial);
       if (truncated()) throw tooLarge(maxBytes);
       if (!kind) throw notAPicture();
-      const name = `${crypto.randomBytes(16).toString('base64url')}.${kind.ext}`;
-      await fs.rename(partial, path.join(this.dir, name));
+      const cleaned = await cleanPicture(partial, kind);
+      const name = `${crypto.randomBytes(16).toString('base64url')}.${storedExt(kind)}`;
+      await this.writeWhole(name, cleaned);
       return name;
+    } finally {
+      await fs.rm(partial, { force: true });
+    }
+  }
+
+  /**
+   * The file of a copy of the stored photo no wider than `width`, made the first time it is
+   * asked for and kept; undefined when the photo is not stored.
+   */
+  copyOf(name: string, width: Width, format: CopyFormat): Promise<string | undefined> {
+    const original = this.pathOf(name);
+    if (!original) return Promise.resolve(undefined);
+    const copy = copyName(name, width, format);
+    const file = path.join(this.dir, copy);
+    let work = making.get(file);
+    if (!work) {
+      work = this.keptCopy(original, copy, width, format).finally(() => making.delete(file));
+      making.set(file, work);
+    }
+    return work;
+  }
+
+  private async keptCopy(original: string, copy: string, width: Width, format: CopyFormat) {
+    const file = path.join(this.dir, copy);
+    if (await exists(file)) return file;
+    if (!(await exists(original))) return undefined;
+    await this.writeWhole(copy, await makeCopy(original, width, format));
+    return file;
+  }
+
+  private partialPath(): string {
+    return path.join(this.dir, `${UPLOAD_PREFIX}${crypto.randomUUID()}`);
+  }
+
+  /** Writes the bytes under the name at once or not at all, flushed before the name appears. */
+  private async writeWhole(name: string, bytes: Buffer): Promise<void> {
+    const partial = this.partialPath();
+    try {
+      await fs.writeFile(partial, bytes, { flag: 'wx', mode: 0o644, flush: true });
+      await fs.rename(partial, path.join(this.dir, name));
     } catch (error) {
       await fs.rm(partial, { force: true });
       throw error;
@@ -108,22 +178,55 @@ export class PhotoStore {
     return pictureKind(keeper.head());
   }
 
-  async remove(name: string): Promise<void> {
-    const file = this.pathOf(name);
-    if (file) await fs.unlink(file).catch(ignoreMissing);
+  /**
+   * Makes the WebP copies, which nearly every client takes, in the background after an upload,
+   * so that the first look at a gallery does not wait for them.
+   */
+  makeCopies(name: string): void {
+    for (const width of WIDTHS) void this.copyOf(name, width, 'webp').catch(() => undefined);
   }
 
-  /** Stored photos and unfinished uploads, with their modification times. */
-  async list(): Promise<{ photos: StoredFile[]; partial: StoredFile[] }> {
+  /** Removes the photo and its copies, once the copies being made of it are written. */
+  async remove(name: string): Promise<void> {
+    const file = this.pathOf(name);
+    if (!file) return;
+    const copies = WIDTHS.flatMap((width) =>
+      COPY_FORMATS.map((format) => making.get(path.join(this.dir, copyName(name, width, format)))),
+    );
+    await Promise.allSettled(copies);
+    await fs.unlink(file).catch(ignoreMissing);
+    for (const width of WIDTHS) {
+      for (const format of COPY_FORMATS) await this.removeCopy(copyName(name, width, format));
+    }
+  }
+
+  /** Stored photos, their copies and unfinished uploads, with their modification times. */
+  async list(): Promise<{ photos: StoredFile[]; copies: StoredFile[]; partial: StoredFile[] }> {
     const photos: StoredFile[] = [];
+    const copies: StoredFile[] = [];
     const partial: StoredFile[] = [];
     for (const name of await fs.readdir(this.dir)) {
-      const list = PHOTO_NAME.test(name) ? photos : name.startsWith(UPLOAD_PREFIX) ? partial : null;
+      const list = PHOTO_NAME.test(name)
+        ? photos
+        : COPY_NAME.test(name)
+          ? copies
+          : name.startsWith(UPLOAD_PREFIX)
+            ? partial
+            : null;
       if (!list) continue;
       const stat = await fs.stat(path.join(this.dir, name)).catch(() => undefined);
       if (stat?.isFile()) list.push({ name, modifiedMs: stat.mtimeMs });
     }
-    return { photos, partial };
+    return { photos, copies, partial };
+  }
+
+  /** The stored photo a copy was made of. */
+  static originalOf(copy: string): string | undefined {
+    return COPY_NAME.exec(copy)?.[1];
+  }
+
+  async removeCopy(copy: string): Promise<void> {
+    if (COPY_NAME.test(copy)) await fs.unlink(path.join(this.dir, copy)).catch(ignoreMissing);
   }
 
   /** The size of a stored photo in bytes; 0 when it is gone. */
@@ -139,6 +242,7 @@ export class PhotoStore {
     }
   }
 
+  /** The type of a stored photo or of a copy, by its extension. */
   static mimeOf(name: string): string {
     const ext = path.extname(name).slice(1) as PictureKind['ext'];
     return KINDS[ext]?.mime ?? 'application/octet-stream';

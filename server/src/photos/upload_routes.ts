@@ -5,9 +5,9 @@ import type { AppContext } from '../context.ts';
 import { ApiError, badRequest, notFound } from '../http/errors.ts';
 import { IdParams, MAX_ID } from '../http/wire.ts';
 import { photoUrl } from './url.ts';
-import { photoStore, storedBytes } from './files.ts';
-import { deletePhoto, insertPhoto, ownerBelongsTo, type PhotoKind } from './queries.ts';
-import { quotaExceeded, tooLarge } from './store.ts';
+import { addWithinQuota, photoStore } from './files.ts';
+import { deletePhoto, ownerBelongsTo, type PhotoKind } from './queries.ts';
+import { tooLarge } from './store.ts';
 
 const ID_TEXT = /^\s*\d{1,10}\s*$/;
 
@@ -94,13 +94,14 @@ export const photoUploadRoutes =
           throw badRequest(kind.ownerField, `${kind.ownerField} is required`);
         }
         if (!fileName) throw badRequest('photo', 'photo is required');
-        const used = await storedBytes(db, store, request.userId);
-        if (used + (await store.sizeOf(fileName)) > settings.photoQuotaBytes) {
-          throw quotaExceeded(settings.photoQuotaBytes);
-        }
-        // The file is on disk before its row, so a row never points at a missing file.
-        const id = await insertPhoto(db, kind, request.userId, ownerId, fileName);
+        const id = await addWithinQuota(db, store, kind, {
+          userId: request.userId,
+          ownerId,
+          fileName,
+          quotaBytes: settings.photoQuotaBytes,
+        });
         if (id === undefined) throw notFound(kind.ownerField);
+        store.makeCopies(fileName);
         return reply.status(201).send({ id, photo_url: photoUrl(settings, fileName) });
       } catch (error) {
         if (upload.fileName) await store.remove(upload.fileName);

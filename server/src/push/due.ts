@@ -54,6 +54,9 @@ function zoneOffsetMs(sign: string, text: string): number {
  * The instant (ms since the epoch) at which the reminder is due, or undefined when `dt` is not
  * a date-time. A `dt` with its own offset or a Z is that instant whatever the zone.
  */
+/** Whether the name is a time zone this machine knows. */
+export const isTimeZone = (zone: string): boolean => zoneFormatter(zone) !== undefined;
+
 export function dueAt(dt: string, zone: string, fallbackZone: string): number | undefined {
   const match = DATE_TIME.exec(dt.trim());
   if (!match) return undefined;

@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
 import { deleteOwned } from '../db/owned.ts';
+import { badRequest } from '../http/errors.ts';
 import { flag, readDate } from '../http/wire.ts';
+import { isTimeZone } from '../push/due.ts';
 import type { ReminderBody } from './schema.ts';
 import { reminderObject, type ReminderObject } from './view.ts';
 
@@ -34,12 +36,23 @@ export async function loadReminder(
   return row && reminderObject(row);
 }
 
+/**
+ * The zone its push is timed in: a zone name, or empty (what the app sends) for the server's.
+ * A name that is no zone would be timed in the server's zone without a word.
+ */
+function readZone(zone: string): string {
+  if (zone !== '' && !isTimeZone(zone)) {
+    throw badRequest('zone', 'zone must be an IANA time zone name, such as Europe/Moscow');
+  }
+  return zone;
+}
+
 // The sent flag belongs to the server: the app's copy may be older than the last push.
 function values(body: ReminderBody) {
   return {
     title: body.title,
     body: body.body,
-    zone: body.zone,
+    zone: readZone(body.zone),
     dt: readDate(body.dt, 'dt').text,
     is_close: flag(body.is_close),
   };

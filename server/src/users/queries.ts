@@ -1,5 +1,4 @@
 import type { Kysely } from 'kysely';
-import { endFeed } from '../calendar/queries.ts';
 import type { Database, UserRow } from '../db/database.ts';
 import type { ProfileChange } from './schema.ts';
 
@@ -33,44 +32,6 @@ export async function insertUser(
     .returning('id')
     .executeTakeFirst();
   return row?.id ?? null;
-}
-
-/** Keeps a restored password beside the current one; gives whether the address has an account. */
-export async function setPendingPassword(
-  db: Kysely<Database>,
-  email: string,
-  hash: string,
-): Promise<boolean> {
-  const result = await db
-    .updateTable('users')
-    .set({ pending_password_hash: hash })
-    .where('email', '=', email)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
-}
-
-/**
- * The restored password replaces the current one, and every earlier sign-in of the account
- * ends, her calendar feed's address with them: whoever knew the old password keeps nothing. Only the restore that was checked takes
- * over, so two first sign-ins at once do not end each other's.
- */
-export async function promotePendingPassword(
-  db: Kysely<Database>,
-  id: number,
-  pendingHash: string,
-): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const promoted = await trx
-      .updateTable('users')
-      .set({ password_hash: pendingHash, pending_password_hash: null })
-      .where('id', '=', id)
-      .where('pending_password_hash', '=', pendingHash)
-      .executeTakeFirst();
-    if (promoted.numUpdatedRows > 0n) {
-      await trx.deleteFrom('tokens').where('user_id', '=', id).execute();
-      await endFeed(trx, id);
-    }
-  });
 }
 
 /** Changes the profile at once; a device token moves to the account last signed in with it. */

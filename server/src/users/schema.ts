@@ -9,7 +9,12 @@ const Email = Type.String({
 export const Credentials = Type.Object({ email: Email, password: Type.Optional(Text(200)) });
 export type Credentials = Static<typeof Credentials>;
 
-export const SignIn = Type.Object({ email: Email, password: Text(200) });
+export const SignIn = Type.Object({
+  email: Email,
+  password: Text(200),
+  /** The device token an earlier sign-in of this device was given; empty or absent: none. */
+  device: Type.Optional(Type.String({ maxLength: 64, pattern: '^[A-Za-z0-9_-]*$' })),
+});
 export type SignIn = Static<typeof SignIn>;
 
 export const Restore = Type.Object({ email: Email });

@@ -8,6 +8,8 @@ export interface UserObject {
   push: string;
   lang: string;
   token?: string;
+  /** The sign-in's device token, which the device sends with its later sign-ins. */
+  device?: string;
 }
 
 export function userObject(row: UserRow, token: string): UserObject {

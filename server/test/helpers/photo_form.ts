@@ -1,11 +1,24 @@
 import crypto from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
+import sharp from 'sharp';
 import type { TestServer, TestUser } from './server.ts';
 
 export const noise = (length: number) => crypto.randomBytes(length);
 
-/** The first bytes of a JPEG picture, padded with noise. */
-export const JPEG = () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), noise(2000)]);
+/** A small picture in the format, of random pixels so that no two are alike. */
+export async function picture(format: 'jpeg' | 'png' | 'webp', width = 24, height = 16) {
+  const pixels = noise(width * height * 3);
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .toFormat(format)
+    .toBuffer();
+}
+
+const [jpeg, png, webp] = await Promise.all([picture('jpeg'), picture('png'), picture('webp')]);
+
+/** A small real JPEG picture. */
+export const JPEG = () => Buffer.from(jpeg);
+export const PNG = () => Buffer.from(png);
+export const WEBP = () => Buffer.from(webp);
 
 export interface FilePart {
   name?: string;

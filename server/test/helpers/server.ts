@@ -155,7 +155,7 @@ export function buildServer(
 }
 
 /** The mails to the address in the outbox, newest first. */
-async function mailsTo(settings: Settings, email: string): Promise<string[]> {
+export async function mailsTo(settings: Settings, email: string): Promise<string[]> {
   const dir = path.join(settings.dataDir, 'outbox');
   const files = (await fs.readdir(dir).catch(() => [])).sort().reverse();
   const mails = await Promise.all(files.map((file) => fs.readFile(path.join(dir, file), 'utf8')));

@@ -5,7 +5,7 @@ import { ExpenseProvider } from '../../provider/expense_provider';
 import { isDemo } from '../../services/demo_mode';
 import { AppStore, jsonDouble, jsonInt, jsonText } from '../app_store';
 import { expenseDemo } from '../mocks/expense';
-import { Photo } from '../photo';
+import { Photo, anyUploading } from '../photo';
 import { amountToJson, dateTimeToJson, jsonDateTime, jsonObject } from '../wire';
 
 interface ExpenseFields {
@@ -23,6 +23,10 @@ export class Expense extends AppStore implements ExpenseFields {
   amount = 0;
   eDate = new Date();
   photos: Photo[] = [];
+  /** A save is sending photos, whose tiles show it. */
+  get uploading(): boolean {
+    return anyUploading(this.photos);
+  }
 
   /** `json`: read at once, before the fields become observable; a name of another kind throws. */
   constructor(json?: JsonObject) {

@@ -15,7 +15,7 @@ import { Format } from '../../services/format';
 import { AppStore, jsonDouble, jsonInt, jsonText } from '../app_store';
 import { Customer } from '../customers/customer';
 import { orderDemo } from '../mocks/order';
-import { Photo } from '../photo';
+import { Photo, anyUploading } from '../photo';
 import type { Service } from '../services/service';
 import { amountToJson, dateTimeToJson, jsonBool, jsonDateTime, jsonObject } from '../wire';
 
@@ -83,6 +83,11 @@ export class Order extends AppStore implements OrderFields {
   photos: Photo[] = [];
   /** Why the last move failed: its notice is worded by it. */
   moveFailure: Failure | undefined;
+
+  /** A save is sending photos, whose tiles show it. */
+  get uploading(): boolean {
+    return anyUploading(this.photos);
+  }
 
   /** The record of one order of a list, read from a server object. */
   static row(json: JsonObject): Order {

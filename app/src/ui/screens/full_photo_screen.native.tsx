@@ -1,22 +1,40 @@
 import { useState } from 'react';
-import { StyleSheet, View, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
+import {
+  PixelRatio,
+  StyleSheet,
+  View,
+  type ImageLoadEventData,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import type { ImageToShow } from '../../routes/route_table';
 import { PhotoError, PhotoLoading, photoFrame } from './_photo_status';
-import { zoomSteps, type Size } from './zoom_steps';
+import { sizedUri } from '../kit/fields/picture_size';
+import { FULL_SCREEN_WIDTH, outgrowsCopy, zoomSteps, type Size } from './zoom_steps';
 
 /**
  * A zoomable, movable picture on black, filling its space: it starts fitted inside; pinch zooms
  * without bounds, a drag moves a zoomed picture, a double tap steps through fitted, covering and
- * the picture's own pixel size.
+ * the picture's own pixel size. A stored photo is shown from the server's 2048 copy, and from
+ * the original once zoomed in past that copy.
  */
 export function FullPhotoScreen({ image }: { image?: ImageToShow }) {
   const [view, setView] = useState<Size | null>(null);
   const [picture, setPicture] = useState<Size | null>(null);
   const [failed, setFailed] = useState(!image?.uri);
   const steps = view && picture ? zoomSteps(view, picture) : [1, 1, 1];
+
+  const [whole, setWhole] = useState(false);
+  const original = image?.uri ?? '';
+  const source = whole ? original : sizedUri(original, FULL_SCREEN_WIDTH);
 
   const scale = useSharedValue(1);
   const startScale = useSharedValue(1);
@@ -54,6 +72,14 @@ export function FullPhotoScreen({ image }: { image?: ImageToShow }) {
     });
   const gesture = Gesture.Exclusive(doubleTap, Gesture.Simultaneous(pinch, drag));
 
+  const zoomedPast = (zoomed: number) => {
+    if (view && picture && outgrowsCopy(view, picture, zoomed, PixelRatio.get())) setWhole(true);
+  };
+  useAnimatedReaction(
+    () => scale.value,
+    (zoomed) => scheduleOnRN(zoomedPast, zoomed),
+  );
+
   const moved = useAnimatedStyle(() => ({
     transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
   }));
@@ -75,7 +101,7 @@ export function FullPhotoScreen({ image }: { image?: ImageToShow }) {
         <GestureDetector gesture={gesture}>
           <Animated.View style={styles.fill} collapsable={false}>
             <Animated.Image
-              source={{ uri: image?.uri }}
+              source={{ uri: source }}
               resizeMode="contain"
               style={[styles.fill, moved]}
               onLoad={loaded}

@@ -6,9 +6,12 @@ import { View } from 'react-native';
 import { t } from '../../i18n/strings';
 import type { ImageToShow } from '../../routes/route_table';
 import { PhotoError, PhotoLoading, photoFrame } from './_photo_status';
+import { sizedUri } from '../kit/fields/picture_size';
 import {
+  FULL_SCREEN_WIDTH,
   dragBy,
   fitted,
+  outgrowsCopy,
   pinch,
   zoomAround,
   zoomSteps,
@@ -26,7 +29,8 @@ const KEY_MOVE = 40;
  * A zoomable, movable picture on black, filling its space: it starts fitted inside; the wheel
  * or two fingers zoom without bounds around the pointer, a drag moves a zoomed picture, a
  * double click steps through fitted, covering and the picture's own pixel size. With the
- * focus on the view, + and - zoom, 0 fits, the arrows move and Enter steps.
+ * focus on the view, + and - zoom, 0 fits, the arrows move and Enter steps. A stored photo is
+ * shown from the server's 2048 copy, and from the original once zoomed in past that copy.
  */
 export function FullPhotoScreen({ image }: { image?: ImageToShow }) {
   const frame = useRef<View>(null);
@@ -34,8 +38,17 @@ export function FullPhotoScreen({ image }: { image?: ImageToShow }) {
   const [picture, setPicture] = useState<Size | null>(null);
   const [failed, setFailed] = useState(!image?.uri);
   const [zoom, setZoom] = useState<Zoom>(fitted);
+  const [whole, setWhole] = useState(false);
+  const original = image?.uri ?? '';
+  const source = whole ? original : sizedUri(original, FULL_SCREEN_WIDTH);
   const steps = useRef<number[]>([1, 1, 1]);
   steps.current = view && picture ? zoomSteps(view, picture) : [1, 1, 1];
+
+  useEffect(() => {
+    if (view && picture && outgrowsCopy(view, picture, zoom.scale, window.devicePixelRatio || 1)) {
+      setWhole(true);
+    }
+  }, [view, picture, zoom.scale]);
 
   useEffect(() => {
     const element = frame.current as unknown as HTMLElement | null;
@@ -56,7 +69,7 @@ export function FullPhotoScreen({ image }: { image?: ImageToShow }) {
         <PhotoError />
       ) : (
         <img
-          src={image?.uri}
+          src={source}
           alt=""
           draggable={false}
           onLoad={(event) => {

@@ -24,14 +24,15 @@ test('stays on the background and indicator until the check ends, then opens its
   const answers: ((value: string | null) => void)[] = [];
   getItem.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
   await renderScreens(screens);
-  // The check is under way, held at its four storage reads.
-  await waitFor(() => expect(answers).toHaveLength(4));
+  // The check is under way, held at its storage reads (the credentials and the device token).
+  await waitFor(() => expect(answers).toHaveLength(5));
   expect(currentRoute()).toBe('InitScreen');
   expect(screen.getByTestId('spinner')).toBeTruthy();
   getItem.mockResolvedValue(null);
   await act(async () => answers.forEach((answer) => answer(null)));
   await waitFor(() => expect(currentRoute()).toBe('SignInScreen'));
-  expect(getItem).toHaveBeenCalledTimes(4);
+  // ID, EMAIL, PASSWORD, TOKEN and the device token.
+  expect(getItem).toHaveBeenCalledTimes(5);
 });
 
 test('a failing storage read still leaves for the route the settings hold', async () => {

@@ -1,4 +1,13 @@
-import { dragBy, fitted, pinch, zoomAround, zoomSteps, type Point, type Zoom } from './zoom_steps';
+import {
+  dragBy,
+  fitted,
+  outgrowsCopy,
+  pinch,
+  zoomAround,
+  zoomSteps,
+  type Point,
+  type Zoom,
+} from './zoom_steps';
 
 describe('double-tap scales', () => {
   test.each([
@@ -58,5 +67,24 @@ describe('zooming in a browser', () => {
     expect(zoom.scale).toBeCloseTo(2);
     // The spot that was between the fingers is between them again.
     expect(shownAt(zoom, spot)).toEqual({ x: 20, y: 40 });
+  });
+});
+
+describe('when the full-screen view needs the original', () => {
+  const view = { width: 390, height: 700 };
+  test.each([
+    ['the 2048 copy fitted, one pixel a unit', { width: 2048, height: 1536 }, 1, 1, false],
+    ['the copy fitted at three pixels a unit', { width: 2048, height: 1536 }, 1, 3, false],
+    ['zoomed in just short of the copy’s pixels', { width: 2048, height: 1536 }, 1.74, 3, false],
+    ['zoomed in past the copy’s pixels', { width: 2048, height: 1536 }, 1.76, 3, true],
+    [
+      'a picture smaller than the copy width is its own original',
+      { width: 1200, height: 900 },
+      40,
+      3,
+      false,
+    ],
+  ])('%s', (_name, picture, scale, ratio, needed) => {
+    expect(outgrowsCopy(view, picture, scale, ratio)).toBe(needed);
   });
 });

@@ -57,3 +57,17 @@ export function pinch(zoom: Zoom, before: [Point, Point], after: [Point, Point])
   const scaled = zoomAround(zoom, factor, from);
   return { ...scaled, x: scaled.x + to.x - from.x, y: scaled.y + to.y - from.y };
 }
+
+/** The copy a full-screen view loads first: the server's largest. */
+export const FULL_SCREEN_WIDTH = 2048;
+
+/**
+ * Whether a picture zoomed to `scale` (relative to fitted inside the view) draws more device
+ * pixels than the loaded copy holds, when that copy is the server's largest (so the original is
+ * larger): then the original is worth loading.
+ */
+export function outgrowsCopy(view: Size, picture: Size, scale: number, pixelRatio: number) {
+  if (picture.width < FULL_SCREEN_WIDTH) return false;
+  const fit = Math.min(view.width / picture.width, view.height / picture.height);
+  return fit * scale * pixelRatio > 1;
+}

@@ -14,7 +14,8 @@ import * as m0010 from './0010_server_secrets.ts';
 import * as m0011 from './0011_feed_modified.ts';
 import * as m0012 from './0012_services.ts';
 import * as m0013 from './0013_customer_orders.ts';
-import * as m0014 from './0014_booking.ts';
+import * as m0014 from './0014_pending_passwords_and_devices.ts';
+import * as m0015 from './0015_booking.ts';
 
 /**
  * Every migration by the name it is recorded under, in order. A released migration is never
@@ -35,7 +36,8 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0011_feed_modified': m0011.migration,
     '0012_services': m0012.migration(dialect),
     '0013_customer_orders': m0013.migration,
-    '0014_booking': m0014.migration(dialect),
+    '0014_pending_passwords_and_devices': m0014.migration(dialect),
+    '0015_booking': m0015.migration(dialect),
   };
 }
 

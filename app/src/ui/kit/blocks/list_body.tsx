@@ -31,6 +31,11 @@ interface ListBodyProps<T extends Identified> {
   header?: ReactNode;
   /** Content above the first row, scrolling with the rows. */
   top?: ReactNode;
+  /**
+   * Rows are drawn this many at a time, the first screen first (default 10). Rows as tall as
+   * the screen (the gallery's tiles, each loading a picture) take a few.
+   */
+  rowsAtOnce?: number;
 }
 
 /**
@@ -44,6 +49,7 @@ function ListBodyView<T extends Identified>({
   refresh,
   header,
   top,
+  rowsAtOnce,
 }: ListBodyProps<T>) {
   const pull = usePullToRefresh(refresh);
   const renderItem = useCallback<ListRenderItem<T>>(
@@ -74,6 +80,8 @@ function ListBodyView<T extends Identified>({
           // Two screens of rows above and below: a change of the list (a search keystroke)
           // draws those again, and a smaller window keeps it inside a frame.
           windowSize={5}
+          initialNumToRender={rowsAtOnce}
+          maxToRenderPerBatch={rowsAtOnce}
           style={styles.list}
           contentContainerStyle={styles.content}
           testID="body-list"

@@ -7,9 +7,11 @@ import { spinner } from '../spinner';
 /** What the kit needs of a store: its loading flag. */
 export interface Loading {
   readonly loading: boolean;
+  /** Photos are being sent: their tiles show it, so the content stays while it loads. */
+  readonly uploading?: boolean;
 }
 
-/** The child while the store is idle, the busy indicator while it loads. */
+/** The child while the store is idle or uploads photos, the busy indicator while it loads. */
 export const SpinnerObs = observer(function SpinnerObs({
   store,
   children,
@@ -17,5 +19,5 @@ export const SpinnerObs = observer(function SpinnerObs({
   store: Loading;
   children: ReactNode;
 }) {
-  return store.loading ? spinner(colors.background) : <>{children}</>;
+  return store.loading && !store.uploading ? spinner(colors.background) : <>{children}</>;
 });

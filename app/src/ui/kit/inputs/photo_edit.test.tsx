@@ -33,8 +33,13 @@ const Form = () => <PhotoEdit owner={owner} />;
 beforeEach(() => resetDevice());
 afterEach(() => jest.restoreAllMocks());
 
-const tiles = () =>
-  screen.queryAllByTestId('image-view-picture').map((tile) => tile.props.source.uri);
+/** The pictures the tiles load, once each tile has been laid out 390 units wide. */
+async function tiles(): Promise<string[]> {
+  for (const tile of screen.queryAllByTestId('image-tile')) {
+    await fireEvent(tile, 'layout', { nativeEvent: { layout: { width: 390, height: 390 } } });
+  }
+  return screen.queryAllByTestId('image-view-picture').map((tile) => tile.props.source.uri);
+}
 const listed = () => owner.photos.map(({ id, photo }) => [id, photo]);
 
 /** Presses a button of the control and confirms the cropper on whatever the source gave. */
@@ -57,7 +62,7 @@ describe('PhotoEdit', () => {
       [0, 'file:///cache/cropped-1.jpg'],
       [0, 'file:///cache/cropped-2.jpg'],
     ]);
-    expect(tiles()).toEqual([
+    expect(await tiles()).toEqual([
       'https://velmora.app/photos/12.jpg',
       'file:///cache/cropped-1.jpg',
       'file:///cache/cropped-2.jpg',
@@ -71,7 +76,7 @@ describe('PhotoEdit', () => {
     const [stored, added] = screen.getAllByTestId('image-delete');
     await fireEvent.press(added);
     await fireEvent.press(stored);
-    expect(tiles()).toEqual([]);
+    expect(await tiles()).toEqual([]);
     expect(listed()).toEqual([
       [12, ''],
       [0, ''],

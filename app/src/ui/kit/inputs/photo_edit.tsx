@@ -58,7 +58,15 @@ export const PhotoEdit = observer(function PhotoEdit({ owner }: { owner: PhotoOw
 });
 
 const PhotoTile = observer(function PhotoTile({ photo }: { photo: Photo }) {
-  return <ImageView photo={photo.photo} onDelete={() => photo.remove()} />;
+  return (
+    <ImageView
+      photo={photo.photo}
+      onDelete={() => photo.remove()}
+      sent={photo.sent}
+      onCancel={() => photo.cancel()}
+      failed={photo.failed}
+    />
+  );
 });
 
 const styles = StyleSheet.create({

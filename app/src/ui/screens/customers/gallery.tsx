@@ -36,6 +36,8 @@ const Photos = observer(function Photos({ gallery, id }: { gallery: Gallery; id:
       store={gallery}
       refresh={() => gallery.fetch(id)}
       top={<View style={styles.gap} />}
+      // A tile is as tall as the screen is wide: three fill a phone's first screen.
+      rowsAtOnce={3}
     />
   );
 });

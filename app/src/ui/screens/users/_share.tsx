@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../../i18n/strings';
 import { Snack } from '../../../services/notices';
-import type { ExportKind } from '../../../services/csv_export';
+import type { ExportFormat, ExportKind } from '../../../services/export_tables';
 import { CalendarFeed } from '../../../store/calendar_feed';
 import { DataExport } from '../../../store/data_export';
 import { locate } from '../../../store/registry';
@@ -67,16 +67,23 @@ const CalendarFeedBlock = observer(function CalendarFeedBlock() {
   );
 });
 
-const EXPORTS: { kind: ExportKind; title: () => string }[] = [
-  { kind: 'customers', title: () => t.share.customers },
-  { kind: 'expenses', title: () => t.share.expenses },
-  { kind: 'finance', title: () => t.share.finance },
+// Each kind as a CSV file, then each as an Excel workbook.
+const EXPORTS: { kind: ExportKind; format: ExportFormat; title: () => string }[] = [
+  { kind: 'customers', format: 'csv', title: () => t.share.customers },
+  { kind: 'expenses', format: 'csv', title: () => t.share.expenses },
+  { kind: 'finance', format: 'csv', title: () => t.share.finance },
+  { kind: 'customers', format: 'xlsx', title: () => t.share.customersXlsx },
+  { kind: 'expenses', format: 'xlsx', title: () => t.share.expensesXlsx },
+  { kind: 'finance', format: 'xlsx', title: () => t.share.financeXlsx },
 ];
+
+const exportTestId = (kind: ExportKind, format: ExportFormat) =>
+  format === 'csv' ? `export-${kind}` : `export-${kind}-${format}`;
 
 const ExportBlock = observer(function ExportBlock() {
   const exports = locate(DataExport);
-  const run = async (kind: ExportKind) => {
-    if (await exports.export(kind)) new Snack(t.share.exported).success();
+  const run = async (kind: ExportKind, format: ExportFormat) => {
+    if (await exports.export(kind, format)) new Snack(t.share.exported).success();
     else new Snack(t.system.error).error();
   };
   return (
@@ -85,13 +92,13 @@ const ExportBlock = observer(function ExportBlock() {
         {t.share.exportHint}
       </Text>
       <SpinnerObs store={exports}>
-        {EXPORTS.map(({ kind, title }) => (
+        {EXPORTS.map(({ kind, format, title }) => (
           <ListItem
-            key={kind}
+            key={exportTestId(kind, format)}
             title={<Text variant="bodyLarge">{title()}</Text>}
             subtitle={null}
-            onTap={() => demo() && run(kind)}
-            testID={`export-${kind}`}
+            onTap={() => demo() && run(kind, format)}
+            testID={exportTestId(kind, format)}
           />
         ))}
       </SpinnerObs>
