@@ -259,6 +259,9 @@ const tree = {
     notFit: 'The service does not fit before the next record',
   },
   booking: {
+    requests: 'Requests',
+    accept: 'Accept',
+    decline: 'Decline',
     open: 'Online booking',
     enabled: 'Booking page is on',
     address: 'Page address',

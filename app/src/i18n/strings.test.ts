@@ -16,8 +16,8 @@ afterEach(() => {
 });
 
 describe('catalogue', () => {
-  it('holds the same 231 keys in both languages, in the same order', () => {
-    expect(keys(catalogues.ru)).toHaveLength(231);
+  it('holds the same 234 keys in both languages, in the same order', () => {
+    expect(keys(catalogues.ru)).toHaveLength(234);
     expect(keys(catalogues.en)).toEqual(keys(catalogues.ru));
   });
 

@@ -1,4 +1,5 @@
 import { BookingPage } from './booking_page';
+import { BookingRequests } from './booking_requests';
 import { CalendarFeed } from './calendar_feed';
 import { Confirmation } from './orders/confirmation';
 import { Customer } from './customers/customer';
@@ -28,7 +29,7 @@ import { User } from './user';
  * constructor runs at its first `locate`. The list keeps the order Push, Home, Finances, Setting,
  * Customers, Customer, CustomerEvents, CustomerEvent, Orders, Order, Expenses, Expense,
  * Reminders, Reminder, User, Gallery, then the stores of the calendar feed, the exports, the
- * services, a customer's visits, her booking page and her confirmations; being lazy, the order decides nothing at run time.
+ * services, a customer's visits, her booking page, its requests and her confirmations; being lazy, the order decides nothing at run time.
  */
 export function initStores(): void {
   registerLazy(Push, () => new Push());
@@ -54,4 +55,5 @@ export function initStores(): void {
   registerLazy(Visits, () => new Visits());
   registerLazy(BookingPage, () => new BookingPage());
   registerLazy(Confirmation, () => new Confirmation());
+  registerLazy(BookingRequests, () => new BookingRequests());
 }

@@ -1,0 +1,53 @@
+import { makeObservable, observableShallow, runInAction } from 'mobx';
+
+import type { JsonObject } from '../provider/app_provider';
+import { BookingRequestsProvider } from '../provider/booking_requests_provider';
+import { AppStore, jsonInt, jsonText } from './app_store';
+import { jsonObject } from './wire';
+
+/** A client's booking waiting for her answer; its record holds the time meanwhile. */
+export interface BookingRequest {
+  id: number;
+  orderId: number;
+  day: string;
+  start: number;
+  end: number;
+  notes: string;
+  name: string;
+}
+
+/** The requests from her booking page, soonest first, as the server lists them. */
+export class BookingRequests extends AppStore {
+  items: BookingRequest[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { items: observableShallow });
+  }
+
+  fetch(): Promise<boolean> {
+    return this.callApi(() => new BookingRequestsProvider(this).fetch());
+  }
+
+  /** Accepted, the booking stays as her record; declined, its record goes and the time is free. */
+  answer(id: number, accept: boolean): Promise<boolean> {
+    return this.callApi(async () => {
+      const done = await new BookingRequestsProvider(this).answer(id, accept);
+      return done && (await new BookingRequestsProvider(this).fetch());
+    });
+  }
+
+  fromJson(json: unknown[]): boolean {
+    const items = json.map(jsonObject).map((each: JsonObject) => ({
+      id: jsonInt(each.id),
+      orderId: jsonInt(each.order_id),
+      day: jsonText(each.o_day),
+      start: jsonInt(each.start),
+      end: jsonInt(each.end),
+      notes: jsonText(each.notes),
+      name: jsonText(each.name),
+    }));
+    runInAction(() => (this.items = items));
+    return true;
+  }
+}
