@@ -1,12 +1,13 @@
 import { Orders } from '../../../store/orders/orders';
 import { dayRows, scrollOffset, type DayRow } from './_day_layout';
 
-const order = (id: number, start: number, end: number, name: string) => ({
+const order = (id: number, start: number, end: number, name: string, confirmed = false) => ({
   id,
   start,
   end,
   how_long: end - start,
   price: '1000.00',
+  is_confirmed: confirmed,
   customer: { id: 7, name },
 });
 
@@ -49,6 +50,13 @@ describe('the rows of the day line', () => {
         'order@1760+80 #6 Оля : 11:00 - 11:30',
         'free@1840+40 11:30',
       ],
+      count: 92,
+    },
+    {
+      name: 'a confirmed order carries a check mark before the name, an unconfirmed one none',
+      day: [order(5, 40, 44, 'Маша', true), order(6, 44, 46, 'Оля')],
+      around: [40, 41],
+      rows: ['order@1600+160 #5 ✓ Маша : 10:00 - 11:00', 'order@1760+80 #6 Оля : 11:00 - 11:30'],
       count: 92,
     },
     {

@@ -13,7 +13,7 @@ export type DayRow =
 /**
  * The rows of the day from its 96 slots: a free slot is a row of its own; the first slot of an
  * order (start + howLong = end) is a box 40 × howLong high, cut at the end of the day; the
- * order's further slots draw nothing.
+ * order's further slots draw nothing. A confirmed order's text starts with a check mark.
  */
 export function dayRows(all: readonly DaySlot[]): DayRow[] {
   const rows: DayRow[] = [];
@@ -23,7 +23,9 @@ export function dayRows(all: readonly DaySlot[]): DayRow[] {
       rows.push({ kind: 'free', slot, top, height: ROW, time: entry.startToString });
     } else if (entry.start + entry.howLong === entry.end) {
       const slots = Math.min(entry.howLong, SLOTS_PER_DAY - slot);
-      const text = `${entry.customer.name} : ${entry.durationToString}`;
+      // A check mark before the name: the client has confirmed she comes.
+      const mark = entry.isConfirmed ? '✓ ' : '';
+      const text = `${mark}${entry.customer.name} : ${entry.durationToString}`;
       rows.push({ kind: 'order', slot, top, height: slots * ROW, id: entry.id, text });
     }
   });
