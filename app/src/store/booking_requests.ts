@@ -1,7 +1,8 @@
-import { makeObservable, observableShallow, runInAction } from 'mobx';
+import { computed, makeObservable, observableShallow, runInAction } from 'mobx';
 
 import type { JsonObject } from '../provider/app_provider';
 import { BookingRequestsProvider } from '../provider/booking_requests_provider';
+import { isDemo } from '../services/demo_mode';
 import { AppStore, jsonInt, jsonText } from './app_store';
 import { jsonObject } from './wire';
 
@@ -22,10 +23,17 @@ export class BookingRequests extends AppStore {
 
   constructor() {
     super();
-    makeObservable(this, { items: observableShallow });
+    makeObservable(this, { items: observableShallow, orderIds: computed });
   }
 
+  /** The ids of the records the requests hold. */
+  get orderIds(): ReadonlySet<number> {
+    return new Set(this.items.map((item) => item.orderId));
+  }
+
+  /** In demo mode there is no page of hers, so no request. */
   fetch(): Promise<boolean> {
+    if (isDemo()) return Promise.resolve(this.fromJson([]));
     return this.callApi(() => new BookingRequestsProvider(this).fetch());
   }
 

@@ -11,10 +11,10 @@ const order = (id: number, start: number, end: number, name: string, confirmed =
   customer: { id: 7, name },
 });
 
-async function rowsOf(list: unknown[]): Promise<DayRow[]> {
+async function rowsOf(list: unknown[], requests = new Set<number>()): Promise<DayRow[]> {
   const orders = new Orders();
   await orders.fromJson(list);
-  return dayRows(orders.all);
+  return dayRows(orders.all, requests);
 }
 
 /** A row as kind@top+height, with its time or text. */
@@ -71,6 +71,14 @@ describe('the rows of the day line', () => {
     expect(shown).toHaveLength(count);
     expect(around.map((at) => brief(shown[at]))).toEqual(rows);
   });
+});
+
+test('a record a request holds is marked as one; the others are not', async () => {
+  const rows = await rowsOf([order(5, 40, 44, 'Маша'), order(6, 44, 46, 'Оля')], new Set([6]));
+  expect(rows.flatMap((row) => (row.kind === 'order' ? [[row.id, row.request]] : []))).toEqual([
+    [5, false],
+    [6, true],
+  ]);
 });
 
 describe('the scroll to the present quarter hour', () => {
