@@ -8,7 +8,10 @@
 //   BENCH_DATABASE_URL=postgres://… node …     the same on PostgreSQL (an empty database)
 //   BENCH_SECONDS=10 BENCH_PAIRS=2             seconds per load run, pairs per row
 //   BENCH_SAMPLES=200                          reads per run of the rows timed one read at a time
+//   BENCH_ROWS=memory,kept,mixed,workers,after,loop,large,flood   only these groups of rows
+//   BENCH_PROFILE=<folder>                     the server's CPU profile written there at its end
 import { fork, spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import http from 'node:http';
@@ -29,6 +32,12 @@ const WORKERS = 4;
 const MIXED_USERS = 50;
 const LATENCY_SAMPLES = Number(process.env.BENCH_SAMPLES || 200);
 const DAY = '2026-05-04';
+const ROWS = new Set(
+  (process.env.BENCH_ROWS || 'memory,kept,mixed,workers,after,loop,large,flood')
+    .split(',')
+    .filter(Boolean),
+);
+const BIG_CUSTOMERS = 10_000;
 
 // ---------------------------------------------------------------------------------------------
 // Processes
@@ -63,6 +72,41 @@ async function startProcess(spawnOf) {
     }
   }
   throw new Error(`node ${args.join(' ')} did not start`);
+}
+
+/**
+ * Starts the server as production does, with the event loop's delays watched (`loop_delay.mjs`);
+ * `loopDelay()` gives the longest since the last call.
+ */
+async function startWatchedServer(env) {
+  const port = await freePort();
+  const child = fork('dist/main.js', [], {
+    cwd: serverDir,
+    env: { ...env, PORT: String(port) },
+    execArgv: ['--import', path.join(benchDir, 'loop_delay.mjs')],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  children.push(child);
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; ; i++) {
+    try {
+      await fetch(`${url}/`);
+      break;
+    } catch (error) {
+      if (i === 150) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  const ask = async (message) => {
+    child.send(message);
+    return (await once(child, 'message'))[0];
+  };
+  const loopDelay = async () => {
+    const figures = await ask('read');
+    await ask('reset');
+    return figures;
+  };
+  return { url, loopDelay };
 }
 
 const rss = (pid) =>
@@ -237,6 +281,14 @@ const customerRow = (userId, i) => ({
   uniq_hash: crypto.randomBytes(16).toString('hex'),
 });
 
+// Fields near their limits: 10,000 of these make a list of some 60 MB.
+const LONG_NOTES = 'Любит яркие цвета, French manicure, no acrylic. '.repeat(90).slice(0, 4500);
+const longCustomerRow = (userId, i) => ({
+  ...customerRow(userId, i),
+  address: `Новая улица, ${i}, `.repeat(60).slice(0, 1000),
+  notes: LONG_NOTES,
+});
+
 const orderRow = (userId, customerId, day, start) => ({
   user_id: userId,
   customer_id: customerId,
@@ -285,6 +337,35 @@ async function accountWithEvents(db, userId, events) {
     });
   }
   await db.insert('customer_events', rows);
+}
+
+/**
+ * A user of the mixed load with a customer change: 500 customers with two events each and a
+ * day of 12 orders today; the customer she changes is her first.
+ */
+async function customerUser(db, account, today) {
+  await db.insert(
+    'customers',
+    Array.from({ length: 500 }, (_, i) => customerRow(account.id, i)),
+  );
+  const customers = await db.ids('customers', account.id);
+  await db.insert(
+    'orders',
+    customers.slice(0, 12).map((c, i) => orderRow(account.id, c, today, 32 + i * 4)),
+  );
+  await db.insert(
+    'customer_events',
+    customers.flatMap((customer, i) =>
+      [i * 2, i * 2 + 1].map((n) => ({
+        user_id: account.id,
+        customer_id: customer,
+        name: 'День рождения',
+        ce_date: `${dayAfter(today, (n % 730) - 365)}T00:00:00.000`,
+        ce_day: dayAfter(today, (n % 730) - 365),
+      })),
+    ),
+  );
+  return { token: account.token, customer: { id: customers[0], body: customerBody(0) } };
 }
 
 /** An account with `orders` orders spread over the same 1,100 days, so both have as many days. */
@@ -357,11 +438,11 @@ const throughput = (name, url, options) => async () => {
 };
 
 /** Runs load processes at once, each with part of the users; sums what they did per second. */
-async function userLoads(url, users, series, floodConnections = 0) {
-  const perWorker = Math.ceil(users.length / WORKERS);
+async function userLoads(url, users, series, floodConnections = 0, processes = WORKERS) {
+  const perWorker = Math.ceil(users.length / processes);
   const work = floodConnections
     ? [{ url, duration: DURATION, users: [], series, flood: floodConnections }]
-    : Array.from({ length: WORKERS }, (_, w) => ({
+    : Array.from({ length: processes }, (_, w) => ({
         url,
         duration: DURATION,
         users: users.slice(w * perWorker, (w + 1) * perWorker),
@@ -437,36 +518,44 @@ async function main() {
       ],
       cwd: serverDir,
     }));
+    const serverEnv = {
+      ...process.env,
+      DATA_DIR: dataDir,
+      AUTH_RATE_LIMIT: '100000',
+      // The flood comes from many clients, told apart by the address a proxy in front gives.
+      TRUST_PROXY: 'loopback',
+      ...(DATABASE_URL ? { DATABASE_URL } : {}),
+    };
     const ours = await startProcess((port) => ({
-      args: ['dist/main.js'],
+      args: [
+        ...(process.env.BENCH_PROFILE
+          ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`]
+          : []),
+        'dist/main.js',
+      ],
       cwd: serverDir,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        DATA_DIR: dataDir,
-        AUTH_RATE_LIMIT: '100000',
-        // The flood comes from many clients, told apart by the address a proxy in front gives.
-        TRUST_PROXY: 'loopback',
-        ...(DATABASE_URL ? { DATABASE_URL } : {}),
-      },
+      env: { ...serverEnv, PORT: String(port) },
     }));
-    const [idleOurs, idleFastify] = await Promise.all([
-      restingRss(ours.pid),
-      restingRss(bareFastify.pid),
-    ]);
-    report(
-      'RSS at rest',
-      'MB',
-      { ours: idleOurs, anchor: idleFastify, ratio: idleOurs / idleFastify },
-      '≤ 1.5 × bare Fastify',
-    );
+    if (ROWS.has('memory')) {
+      const [idleOurs, idleFastify] = await Promise.all([
+        restingRss(ours.pid),
+        restingRss(bareFastify.pid),
+      ]);
+      report(
+        'RSS at rest',
+        'MB',
+        { ours: idleOurs, anchor: idleFastify, ratio: idleOurs / idleFastify },
+        '≤ 1.5 × bare Fastify',
+      );
+    }
 
     // Accounts: the list and the day through the API, the large ones through the driver.
     const stamp = Date.now();
-    const names = ['list', 'events100', 'events10000', 'orders1000', 'orders100000'];
+    const names = ['list', 'events100', 'events10000', 'orders1000', 'orders100000', 'big'];
     const mixedNames = Array.from({ length: MIXED_USERS }, (_, i) => `mixed${i}`);
+    const customerNames = Array.from({ length: MIXED_USERS }, (_, i) => `customers${i}`);
     const accounts = Object.fromEntries(
-      await inBatches([...names, ...mixedNames], 8, async (name) => [
+      await inBatches([...names, ...mixedNames, ...customerNames], 8, async (name) => [
         name,
         await signedIn(ours.url, dataDir, `bench-${name}-${stamp}@example.com`),
       ]),
@@ -539,6 +628,13 @@ async function main() {
       }
       return { token, order };
     });
+    const customerUsers = [];
+    for (const name of customerNames)
+      customerUsers.push(await customerUser(db, accounts[name], today));
+    await db.insert(
+      'customers',
+      Array.from({ length: BIG_CUSTOMERS }, (_, i) => longCustomerRow(accounts.big.id, i)),
+    );
     await accountWithEvents(db, accounts.events100.id, 100);
     await accountWithEvents(db, accounts.events10000.id, 10_000);
     await accountWithOrders(db, accounts.orders1000.id, 1_000);
@@ -553,18 +649,20 @@ async function main() {
 
     // Reads served from the kept answers, beside the bare server.
     const bareRun = throughput('bare node:http', `${bare.url}/`);
-    for (const [name, run] of [
-      ['bare Fastify, constant JSON', throughput('bare Fastify', `${bareFastify.url}/`)],
-      ['`GET /`', throughput('GET /', `${ours.url}/`)],
-      [
-        '`GET /orders?o_date=`, 12 orders, kept',
-        throughput('orders', `${ours.url}/orders?o_date=${DAY}`, { token: list.token }),
-      ],
-      [
-        '`GET /customers`, 500 customers, kept',
-        throughput('customers', `${ours.url}/customers`, { token: list.token }),
-      ],
-    ]) {
+    for (const [name, run] of !ROWS.has('kept')
+      ? []
+      : [
+          ['bare Fastify, constant JSON', throughput('bare Fastify', `${bareFastify.url}/`)],
+          ['`GET /`', throughput('GET /', `${ours.url}/`)],
+          [
+            '`GET /orders?o_date=`, 12 orders, kept',
+            throughput('orders', `${ours.url}/orders?o_date=${DAY}`, { token: list.token }),
+          ],
+          [
+            '`GET /customers`, 500 customers, kept',
+            throughput('customers', `${ours.url}/customers`, { token: list.token }),
+          ],
+        ]) {
       report(name, 'req/s', await pairs(bareRun, run), name.includes('kept') ? '' : '');
     }
 
@@ -582,27 +680,69 @@ async function main() {
       '/finance',
       '/expenses?offset=30',
     ].map((p) => ({ method: 'GET', path: p }));
-    const mixed = await pairs(
-      () => userLoads(ours.url, mixedUsers, reads),
-      () =>
-        userLoads(ours.url, mixedUsers, [...reads, { method: 'PATCH', path: '/orders/{order}' }]),
-    );
-    report(
-      'mixed load, 50 users, one write per ten reads (anchor: the same reads, all kept)',
-      'req/s',
-      mixed,
-      '≥ 40 %',
-    );
-    const [afterOurs, afterFastify] = await Promise.all([
-      restingRss(ours.pid),
-      restingRss(bareFastify.pid),
-    ]);
-    report(
-      'RSS after the mixed load',
-      'MB',
-      { ours: afterOurs, anchor: afterFastify, ratio: afterOurs / afterFastify },
-      '≤ 2.5 × bare Fastify',
-    );
+    if (ROWS.has('mixed')) {
+      const mixed = await pairs(
+        () => userLoads(ours.url, mixedUsers, reads),
+        () =>
+          userLoads(ours.url, mixedUsers, [...reads, { method: 'PATCH', path: '/orders/{order}' }]),
+      );
+      report(
+        'mixed load, 50 users, one order change per ten reads (anchor: the same reads, all kept)',
+        'req/s',
+        mixed,
+        '≥ 60 %',
+      );
+    }
+    if (ROWS.has('memory')) {
+      const [afterOurs, afterFastify] = await Promise.all([
+        restingRss(ours.pid),
+        restingRss(bareFastify.pid),
+      ]);
+      report(
+        'RSS after the mixed load',
+        'MB',
+        { ours: afterOurs, anchor: afterFastify, ratio: afterOurs / afterFastify },
+        '≤ 2.5 × bare Fastify',
+      );
+    }
+    // The same reads, all kept, from four server processes on one port beside one process.
+    if (ROWS.has('workers')) {
+      const four = await startProcess((port) => ({
+        args: ['dist/main.js'],
+        cwd: serverDir,
+        env: { ...serverEnv, PORT: String(port), WORKERS: '4' },
+      }));
+      // Four processes need more load than one: more load processes of their own.
+      const LOAD_PROCESSES = 8;
+      const readsOf = (url) => userLoads(url, mixedUsers, reads, 0, LOAD_PROCESSES);
+      await readsOf(four.url);
+      report(
+        'mixed load, 50 users, the reads all kept, `WORKERS=4` (anchor: one process)',
+        'req/s',
+        await pairs(
+          () => readsOf(ours.url),
+          () => readsOf(four.url),
+        ),
+        '≥ 300 %',
+      );
+    }
+    // The same with users of 500 customers with two events each, changing one of them.
+    if (ROWS.has('mixed')) {
+      const mixed = await pairs(
+        () => userLoads(ours.url, customerUsers, reads),
+        () =>
+          userLoads(ours.url, customerUsers, [
+            ...reads,
+            { method: 'PATCH', path: '/customers/{customer}' },
+          ]),
+      );
+      report(
+        'mixed load, 50 users of 500 customers, one customer change per ten reads (anchor: the same reads, all kept)',
+        'req/s',
+        mixed,
+        '≥ 40 %',
+      );
+    }
 
     // The first read after a change, beside the same SQL run straight through the driver.
     let flip = 0;
@@ -614,23 +754,51 @@ async function main() {
         { ...customerBody(0), notes: `Заметка ${flip++}` },
         list.token,
       );
-    report(
-      '`GET /customers`, 500 customers, first read after a change (anchor: its SQL through the driver)',
-      'ms',
-      await pairs(
-        () =>
-          latency(
-            () => request(driverServer.url, 'GET', '/customers', { token: list.token }),
-            changeCustomer,
-          ),
-        () =>
-          latency(
-            () => request(ours.url, 'GET', '/customers', { token: list.token }),
-            changeCustomer,
-          ),
-      ),
-      '≤ 1.5 ×',
-    );
+    if (ROWS.has('after'))
+      report(
+        '`GET /customers`, 500 customers, first read after a change of one (anchor: its SQL through the driver)',
+        'ms',
+        await pairs(
+          () =>
+            latency(
+              () => request(driverServer.url, 'GET', '/customers', { token: list.token }),
+              changeCustomer,
+            ),
+          () =>
+            latency(
+              () => request(ours.url, 'GET', '/customers', { token: list.token }),
+              changeCustomer,
+            ),
+        ),
+        '≤ 1 ms',
+      );
+
+    // The longest the event loop is held while a list of 10,000 customers with long fields is
+    // read, four reads at a time, beside the same server answering `GET /` one at a time.
+    if (ROWS.has('loop')) {
+      const watched = await startWatchedServer(serverEnv);
+      const readBig = () =>
+        request(watched.url, 'GET', '/customers', { token: accounts.big.token }).then((r) => {
+          if (r.status !== 200) throw new Error(`the big list answered ${r.status}`);
+          return r.ms;
+        });
+      const rounds = async (read, n) => {
+        await watched.loopDelay();
+        const times = [];
+        for (let i = 0; i < n; i++)
+          times.push(...(await Promise.all([read(), read(), read(), read()])));
+        return { value: (await watched.loopDelay()).maxMs, readMs: median(times) };
+      };
+      await readBig();
+      const big = await rounds(readBig, 3);
+      const small = await rounds(() => request(watched.url, 'GET', '/').then((r) => r.ms), 200);
+      report(
+        `longest hold of the event loop, four reads at a time of ${BIG_CUSTOMERS.toLocaleString('en')} customers with long fields (anchor: \`GET /\`); a read takes ${big.readMs.toFixed(0)} ms`,
+        'ms',
+        { ours: big.value, anchor: small.value, ratio: big.value / small.value },
+        '≤ 50 ms',
+      );
+    }
 
     // Large accounts beside small ones, each read right after a change of an order.
     const changeOrder = async (account, day, start) => {
@@ -640,30 +808,35 @@ async function main() {
           ours.url,
           'PATCH',
           `/orders/${orderId}`,
-          patchOrderBody(null, day, start, `Заметка ${flip++}`),
+          // Its money moves too, so that the totals' answers are built again as well.
+          {
+            ...patchOrderBody(null, day, start, `Заметка ${flip}`),
+            prepayment: `${500 + (flip++ % 2)}.00`,
+          },
           account.token,
         );
     };
     const [events100, events10000] = [accounts.events100, accounts.events10000];
-    report(
-      "`GET /orders?o_date=`, the day's orders at 10,000 events (anchor: at 100)",
-      'ms',
-      await pairs(
-        async () =>
-          latency(
-            () => request(ours.url, 'GET', `/orders?o_date=${DAY}`, { token: events100.token }),
-            await changeOrder(events100, DAY, 32),
-          ),
-        async () =>
-          latency(
-            () => request(ours.url, 'GET', `/orders?o_date=${DAY}`, { token: events10000.token }),
-            await changeOrder(events10000, DAY, 32),
-          ),
-      ),
-      'the same',
-    );
+    if (ROWS.has('large'))
+      report(
+        "`GET /orders?o_date=`, the day's orders at 10,000 events (anchor: at 100)",
+        'ms',
+        await pairs(
+          async () =>
+            latency(
+              () => request(ours.url, 'GET', `/orders?o_date=${DAY}`, { token: events100.token }),
+              await changeOrder(events100, DAY, 32),
+            ),
+          async () =>
+            latency(
+              () => request(ours.url, 'GET', `/orders?o_date=${DAY}`, { token: events10000.token }),
+              await changeOrder(events10000, DAY, 32),
+            ),
+        ),
+        'the same',
+      );
     const [orders1000, orders100000] = [accounts.orders1000, accounts.orders100000];
-    for (const url of ['/orders/counts', '/finance']) {
+    for (const url of ROWS.has('large') ? ['/orders/counts', '/finance'] : []) {
       report(
         `\`GET ${url}\` at 100,000 orders (anchor: at 1,000)`,
         'ms',
@@ -685,17 +858,18 @@ async function main() {
 
     // A signed-in read while sign-in attempts with wrong passwords pour in from many clients.
     const dayRead = throughput('orders', `${ours.url}/orders?o_date=${DAY}`, { token: list.token });
-    report(
-      '`GET /orders?o_date=` under a flood of sign-in attempts (anchor: without)',
-      'req/s',
-      await pairs(dayRead, async () => {
-        const flood = userLoads(ours.url, [], [], 20);
-        const measured = await dayRead();
-        await flood;
-        return measured;
-      }),
-      '',
-    );
+    if (ROWS.has('flood'))
+      report(
+        '`GET /orders?o_date=` under a flood of sign-in attempts (anchor: without)',
+        'req/s',
+        await pairs(dayRead, async () => {
+          const flood = userLoads(ours.url, [], [], 20);
+          const measured = await dayRead();
+          await flood;
+          return measured;
+        }),
+        '',
+      );
 
     printTable(results);
   } finally {

@@ -35,22 +35,32 @@ function floodLoad() {
   });
 }
 
-/** One user's connection going through the series: the paths, with `{order}` for its order. */
+// What a change sends: the record's body with one field flipped, so that every change is one.
+const FLIPS = {
+  order: (body) => ({ ...body, is_confirmed: !body.is_confirmed }),
+  customer: (body) => ({ ...body, quality: (body.quality + 1) % 3 }),
+};
+
+/**
+ * One user's connection going through the series: the paths, with `{order}` or `{customer}`
+ * for the user's record of that kind.
+ */
 function userLoad(user) {
   const headers = { authorization: `Bearer ${user.token}`, 'accept-encoding': 'gzip' };
-  const requests = series.map((step) =>
-    step.method === 'PATCH'
-      ? {
-          method: 'PATCH',
-          path: step.path.replace('{order}', user.order.id),
-          headers: { ...headers, 'content-type': 'application/json' },
-          setupRequest: (request) => {
-            user.order.body.is_confirmed = !user.order.body.is_confirmed;
-            return { ...request, body: JSON.stringify(user.order.body) };
-          },
-        }
-      : { method: 'GET', path: step.path, headers },
-  );
+  const requests = series.map((step) => {
+    if (step.method !== 'PATCH') return { method: 'GET', path: step.path, headers };
+    const kind = step.path.includes('{order}') ? 'order' : 'customer';
+    const record = user[kind];
+    return {
+      method: 'PATCH',
+      path: step.path.replace(`{${kind}}`, record.id),
+      headers: { ...headers, 'content-type': 'application/json' },
+      setupRequest: (request) => {
+        record.body = FLIPS[kind](record.body);
+        return { ...request, body: JSON.stringify(record.body) };
+      },
+    };
+  });
   return autocannon({ url, duration, connections: 1, requests });
 }
 

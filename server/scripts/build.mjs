@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Compiles the server into dist/main.js, the form production runs (`npm start`), so that no
+// Compiles the server into dist/main.js, the form production runs (`npm start`), and its backup
+// command into dist/backup.js, so that no
 // TypeScript loader sits in the process. Builds only when a source, the package files or this
 // script are newer than the last build, as the web export does. For stack traces that point
 // into the sources, run it with NODE_OPTIONS=--enable-source-maps.
@@ -10,7 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outfile = path.join(serverDir, 'dist', 'main.js');
+const outdir = path.join(serverDir, 'dist');
+const outputs = ['main.js', 'backup.js'].map((name) => path.join(outdir, name));
 const inputs = ['src', 'package.json', 'package-lock.json', 'scripts/build.mjs'];
 
 function newestMtime(file) {
@@ -24,12 +26,17 @@ function newestMtime(file) {
   return newest;
 }
 
-const built = fs.existsSync(outfile) ? fs.statSync(outfile).mtimeMs : 0;
+const built = Math.min(
+  ...outputs.map((file) => (fs.existsSync(file) ? fs.statSync(file).mtimeMs : 0)),
+);
 if (inputs.every((input) => newestMtime(path.join(serverDir, input)) < built)) process.exit(0);
 
 await build({
-  entryPoints: [path.join(serverDir, 'src', 'main.ts')],
-  outfile,
+  entryPoints: {
+    main: path.join(serverDir, 'src', 'main.ts'),
+    backup: path.join(serverDir, 'src', 'backup', 'cli.ts'),
+  },
+  outdir,
   bundle: true,
   // Packages that load native code or files of their own stay outside; the many small ES
   // modules of the query builder and the schema library come in, loaded as one file.
@@ -38,6 +45,7 @@ await build({
     '@fastify/*',
     'better-sqlite3',
     'pg',
+    'pino',
     'nodemailer',
     'firebase-admin',
     'sharp',
@@ -49,4 +57,4 @@ await build({
   sourcesContent: false,
   logLevel: 'warning',
 });
-process.stdout.write(`server built into ${path.relative(process.cwd(), outfile)}\n`);
+process.stdout.write(`server built into ${path.relative(process.cwd(), outdir)}\n`);

@@ -2,14 +2,15 @@ import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { authenticate } from './auth/authenticate.ts';
+import { attemptsHere, attemptsInPrimary } from './auth/attempts.ts';
 import { authRoutes } from './auth/routes.ts';
 import { tokenLife } from './auth/tokens.ts';
 import { publicBookingRoutes } from './booking/public_routes.ts';
 import { calendarRoutes } from './calendar/routes.ts';
 import type { AppContext, Clock } from './context.ts';
+import { CustomerParts } from './customers/parts.ts';
 import { connect } from './db/connect.ts';
 import { publishDocs } from './docs/plugin.ts';
-import { STATISTICS_EVERY_MS, refreshStatistics } from './db/statistics.ts';
 import type { DataVersions } from './db/versions.ts';
 import { CONNECTION_LIMITS, type ConnectionLimits } from './http/connections.ts';
 import { installErrorHandlers, refusalOptions } from './http/errors.ts';
@@ -23,17 +24,14 @@ import {
   type HttpTimeouts,
 } from './http/server.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
-import {
-  photoFilesRoutes,
-  photoStore,
-  removeFilesAfterDelete,
-  sweepPhotos,
-} from './photos/files.ts';
+import { photoFilesRoutes, photoStore, removeFilesAfterDelete } from './photos/files.ts';
+import { eventPush } from './push/event_push.ts';
+import type { PushOptions } from './push/start.ts';
 import { copiesMade } from './photos/store.ts';
-import { startPush, type PushOptions } from './push/start.ts';
 import { resources } from './resources.ts';
 import type { Settings } from './settings.ts';
 import { serveWebApp } from './web/routes.ts';
+import { startDuties } from './workers/duties.ts';
 
 const BODYLESS = new Set(['GET', 'HEAD', 'DELETE']);
 
@@ -67,6 +65,11 @@ export interface BuildOptions {
   connections?: ConnectionLimits;
   /** false: no API description at /docs (tests compare the answers with and without it). */
   apiDocs?: boolean;
+  /**
+   * A worker process of a cluster: its primary has migrated the database, sweeps, pushes and
+   * counts the sign-in attempts of all its workers.
+   */
+  worker?: boolean;
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
@@ -96,23 +99,17 @@ export async function build(
     ...refusalOptions,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const database = await connect(settings, app.log);
-  const push = await startPush(settings, database.db, app.log, options.push);
+  const database = await connect(settings, app.log, { migrate: !options.worker });
   const photos = photoStore(settings);
   await photos.open();
-  // In the background: a large photo folder must not hold up the start.
-  const sweep = sweepPhotos(database.db, photos).catch((error: unknown) =>
-    app.log.error({ err: error }, 'photo sweep failed'),
-  );
-  const statistics = setInterval(() => {
-    refreshStatistics(database.db, database.dialect).catch((error: unknown) =>
-      app.log.error({ err: error }, 'refreshing the query statistics failed'),
-    );
-  }, STATISTICS_EVERY_MS).unref();
+  const push = await eventPush(settings, database.db, app.log, options.push);
+  const stopDuties = options.worker
+    ? async () => {}
+    : await startDuties(settings, database, app.log, options.push);
   app.addHook('onClose', async () => {
-    clearInterval(statistics);
-    await push?.stop();
-    await sweep;
+    await stopDuties();
+    // The test's own sender is the reminders' too, and closed with them.
+    if (!options.push?.sender) await push?.close();
     // Copies made after an upload are written whole before the folder may go.
     await copiesMade();
     await database.close();
@@ -124,6 +121,8 @@ export async function build(
     mailer: options.mailer ?? createMailer(settings, app.log),
     clock: options.clock ?? Date.now,
     push,
+    attempts: options.worker ? attemptsInPrimary() : attemptsHere(options.clock),
+    customerParts: new CustomerParts(),
   };
 
   installErrorHandlers(app);

@@ -1,6 +1,8 @@
+import cluster from 'node:cluster';
 import { build } from './app.ts';
 import { SettingError, readSettings } from './settings.ts';
 import { APP_PATH } from './web/routes.ts';
+import { runPrimary } from './workers/primary.ts';
 
 async function main(): Promise<void> {
   let settings;
@@ -11,7 +13,11 @@ async function main(): Promise<void> {
     process.stderr.write(`Cannot start: setting ${error.message}\n`);
     process.exit(1);
   }
-  const app = await build(settings);
+  if (settings.workers > 1 && cluster.isPrimary) {
+    await runPrimary(settings);
+    return;
+  }
+  const app = await build(settings, { worker: cluster.isWorker });
   const stop = () => {
     app.close().then(
       () => process.exit(0),

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 export interface Settings {
@@ -32,6 +33,8 @@ export interface Settings {
    * limits count per client), comma-separated; false: none.
    */
   trustProxy: false | string;
+  /** Server processes sharing the port: 1 is the process alone. */
+  workers: number;
 }
 
 export class SettingError extends Error {
@@ -141,6 +144,20 @@ function trustProxy(env: Env): false | string {
   return items.join(',');
 }
 
+/** WORKERS: a number of processes, or `auto` for as many as the machine has cores for it. */
+function workers(env: Env): number {
+  if (env.WORKERS === 'auto') return os.availableParallelism();
+  const count = env.WORKERS ?? '';
+  if (count === '') return 1;
+  if (!/^\d+$/.test(count) || Number(count) < 1 || Number(count) > 256) {
+    throw new SettingError(
+      'WORKERS',
+      `expected auto or a whole number from 1 to 256, got "${count}"`,
+    );
+  }
+  return Number(count);
+}
+
 export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const port = integer(env, 'PORT', 3000, 1, 65535);
   const publicUrl = url(env, 'PUBLIC_URL', ['http:', 'https:']) ?? `http://localhost:${port}`;
@@ -172,5 +189,6 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     fcmCredentials: fcmCredentials(env, cwd),
     pushIntervalMs: integer(env, 'PUSH_INTERVAL_S', 10, 1, 3600) * 1000,
     trustProxy: trustProxy(env),
+    workers: workers(env),
   };
 }

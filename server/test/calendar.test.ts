@@ -504,10 +504,9 @@ describe('the calendar feed', () => {
       }
       const uids = eventsOf(here.body).map((event) => event.uid);
       expect(new Set(uids).size).toBe(3);
-      for (const uid of uids) {
-        expect(uid).toMatch(/^[A-Za-z0-9_-]{22}@velmora\.example$/);
-        for (const id of ids) expect(uid).not.toMatch(new RegExp(`(^|[^0-9])${id}[^0-9A-Za-z]`));
-      }
+      // A digest of 22 base64url characters: no record id shows, whatever the ids are. (Looking
+      // for the ids' digits in it would fail by chance, as they are base64 characters too.)
+      for (const uid of uids) expect(uid).toMatch(/^[A-Za-z0-9_-]{22}@velmora\.example$/);
 
       const moved = { day: inDays(9), start: 48, end: 52, notes: 'Запись 0' };
       expect((await jana.request('PATCH', `/orders/${ids[0]}`, orderBody(moved))).statusCode).toBe(

@@ -59,6 +59,7 @@ const VERSION_COLUMNS = [
   'orders_version',
   'expenses_version',
   'reminders_version',
+  'totals_version',
 ] as const;
 
 describe('kept answers', () => {
@@ -272,8 +273,33 @@ describe(`a change discards the kept answers built from its records, and no othe
     );
 
   const CUSTOMER_READS = ['/customers', '/customer_events', '/orders?o_date=', '/order_photos'];
-  const ORDER_READS = ['/orders?o_date=', '/orders/counts', '/order_photos', '/finance', '/home'];
-  const EXPENSE_READS = ['/expenses', '/finance', '/home'];
+  const ORDER_READS = ['/orders?o_date=', '/order_photos'];
+  // The counts, the dashboard and the report are built from the day and month totals, which
+  // orders and expenses both move.
+  const ORDER_AND_TOTALS_READS = [
+    '/orders?o_date=',
+    '/orders/counts',
+    '/order_photos',
+    '/finance',
+    '/home',
+  ];
+  const EXPENSE_READS = ['/orders/counts', '/expenses', '/finance', '/home'];
+
+  /** The order changed with its day and money as the database holds them now. */
+  async function orderNotesOnly() {
+    const { prepayment } = await database.db
+      .selectFrom('orders')
+      .select('prepayment')
+      .where('id', '=', records.order)
+      .executeTakeFirstOrThrow();
+    const amounts = {
+      price: '1000.00',
+      prepayment: (Number(prepayment) / 100).toFixed(2),
+      expense: '300.00',
+    };
+    const body = orderBody(records.customer, 'Только заметка', amounts);
+    return anna.request('PATCH', `/orders/${records.order}`, body);
+  }
 
   test.each<[string, () => Promise<{ statusCode: number }>, string[]]>([
     [
@@ -287,17 +313,18 @@ describe(`a change discards the kept answers built from its records, and no othe
       CUSTOMER_READS,
     ],
     [
-      'an order',
+      'an order and its money',
       () => anna.request('PATCH', `/orders/${records.order}`, orderBody(records.customer)),
-      ORDER_READS,
+      ORDER_AND_TOTALS_READS,
     ],
+    ['an order, its day and money as they were', orderNotesOnly, ORDER_READS],
     ['an order photo', photoForm('order_id'), ORDER_READS],
     [
       'an expense',
       () => anna.request('PATCH', `/expenses/${records.expense}`, expenseBody()),
       EXPENSE_READS,
     ],
-    ['an expense photo', photoForm('expense_id'), EXPENSE_READS],
+    ['an expense photo', photoForm('expense_id'), ['/expenses']],
     [
       'a reminder',
       () => anna.request('PATCH', `/reminders/${records.reminder}`, reminderBody()),
@@ -329,6 +356,7 @@ describe('the store of kept answers', () => {
     expenses: 1,
     reminders: 1,
     services: 1,
+    totals: 1,
   });
   const answer = (bytes: number) => Buffer.alloc(bytes, 'x');
 

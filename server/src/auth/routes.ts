@@ -15,7 +15,7 @@ import {
   promotePendingPassword,
   signedInDevice,
 } from './queries.ts';
-import { RateLimiter, type AttemptLimiter, type Limit } from './rate_limit.ts';
+import type { Limit } from './rate_limit.ts';
 import { hashToken, issueToken, tokenLife } from './tokens.ts';
 
 const invalidCredentials = () =>
@@ -38,7 +38,6 @@ export const authRoutes =
   async (app) => {
     const { db, mailer, settings } = ctx;
     const life = tokenLife(ctx);
-    const limiter: AttemptLimiter = new RateLimiter(60_000, ctx.clock);
     const perClient = settings.authRateLimit;
     // An address holds an "@" and a client address never does: the keys cannot meet.
     const shared = (kind: string, ip: string, email: string): Limit[] => [
@@ -52,7 +51,7 @@ export const authRoutes =
     ];
     /** Runs the work as a counted attempt; one the server was too busy to hear counts nowhere. */
     const attempt = async <T>(limits: Limit[], work: () => Promise<T>): Promise<T> => {
-      const counted = limiter.hit(limits);
+      const counted = await ctx.attempts.hit(limits);
       try {
         return await work();
       } catch (error) {

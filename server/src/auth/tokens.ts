@@ -88,6 +88,7 @@ const sessionQuery = (db: Kysely<Database>) =>
       'users.expenses_version as expenses',
       'users.reminders_version as reminders',
       'users.services_version as services',
+      'users.totals_version as totals',
     ])
     .where('tokens.token_hash', '=', '');
 
@@ -120,6 +121,9 @@ export async function sessionOfToken(
       .where('token_hash', '=', tokenHash)
       .execute();
   }
-  const { customers, orders, expenses, reminders, services } = row;
-  return { userId: row.user_id, versions: { customers, orders, expenses, reminders, services } };
+  const { customers, orders, expenses, reminders, services, totals } = row;
+  return {
+    userId: row.user_id,
+    versions: { customers, orders, expenses, reminders, services, totals },
+  };
 }

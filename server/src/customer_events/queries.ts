@@ -9,15 +9,22 @@ import type { EventBody } from './schema.ts';
 
 type Db = Kysely<Database>;
 
-const dayOf = (event: EventObject) => readDate(event.ce_date, 'ce_date').day;
+/** What the order of the event list is decided by: the day is the date text's own. */
+export interface DatedEvent {
+  id: number;
+  ce_date: string;
+  day: string;
+}
 
-/** Events from today on, soonest first, then the past ones, latest first. */
-function upcomingFirst(events: EventObject[], today: string): EventObject[] {
-  const earlier = (a: EventObject, b: EventObject) =>
+/** The order of the event list: events from today on, soonest first, then the past ones, latest first. */
+export function eventOrder(today: string): (a: DatedEvent, b: DatedEvent) => number {
+  const earlier = (a: DatedEvent, b: DatedEvent) =>
     a.ce_date < b.ce_date ? -1 : a.ce_date > b.ce_date ? 1 : a.id - b.id;
-  const upcoming = events.filter((event) => dayOf(event) >= today).sort(earlier);
-  const past = events.filter((event) => dayOf(event) < today).sort((a, b) => earlier(b, a));
-  return [...upcoming, ...past];
+  return (a, b) => {
+    const [aPast, bPast] = [a.day < today, b.day < today];
+    if (aPast !== bPast) return aPast ? 1 : -1;
+    return aPast ? earlier(b, a) : earlier(a, b);
+  };
 }
 
 // The customer's columns beside the event's own, renamed so that the two do not clash.
@@ -33,17 +40,22 @@ const CUSTOMER_COLUMNS = [
   'customer.uniq_hash as customer_uniq_hash',
 ] as const;
 
-/** The user's events, each with its customer; all of them, or the one of that id. */
-async function eventsWithCustomers(db: Db, userId: number, id?: number): Promise<EventObject[]> {
-  let query = db
+/** The user's event of that id, with its customer. */
+export async function loadEvent(
+  db: Db,
+  userId: number,
+  id: number,
+): Promise<EventObject | undefined> {
+  const row = await db
     .selectFrom('customer_events as event')
     .innerJoin('customers as customer', 'customer.id', 'event.customer_id')
     .selectAll('event')
     .select(CUSTOMER_COLUMNS)
-    .where('event.user_id', '=', userId);
-  if (id !== undefined) query = query.where('event.id', '=', id);
-  const rows = await query.execute();
-  return rows.map((row) =>
+    .where('event.user_id', '=', userId)
+    .where('event.id', '=', id)
+    .executeTakeFirst();
+  return (
+    row &&
     eventObject(row, {
       id: row.customer_id,
       name: row.customer_name,
@@ -55,22 +67,8 @@ async function eventsWithCustomers(db: Db, userId: number, id?: number): Promise
       discount: row.customer_discount,
       contact_type_id: row.customer_contact_type_id,
       uniq_hash: row.customer_uniq_hash,
-    }),
+    })
   );
-}
-
-/** Every event of the user's customers, each with its customer embedded. */
-export async function loadEvents(db: Db, userId: number, today: string): Promise<EventObject[]> {
-  return upcomingFirst(await eventsWithCustomers(db, userId), today);
-}
-
-export async function loadEvent(
-  db: Db,
-  userId: number,
-  id: number,
-): Promise<EventObject | undefined> {
-  const [event] = await eventsWithCustomers(db, userId, id);
-  return event;
 }
 
 function values(body: EventBody) {

@@ -1,13 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../http/errors.ts';
+import { sendBuilt } from '../http/read_cache.ts';
 import { today } from '../http/today.ts';
 import { IdParams } from '../http/wire.ts';
-import { deleteEvent, insertEvent, loadEvent, loadEvents, updateEvent } from './queries.ts';
+import { deleteEvent, insertEvent, loadEvent, updateEvent } from './queries.ts';
 import { EventBody } from './schema.ts';
 
 export const customerEventsRoutes =
-  ({ db, settings }: AppContext): FastifyPluginAsyncTypebox =>
+  ({ db, settings, customerParts }: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
     const found = async (userId: number, id: number) => {
       const event = await loadEvent(db, userId, id);
@@ -18,7 +19,12 @@ export const customerEventsRoutes =
     app.get(
       '/customer_events',
       { config: { keep: { from: ['customers'], daily: true } } },
-      async (request) => loadEvents(db, request.userId, today(settings.timeZone)),
+      async (request, reply) =>
+        sendBuilt(
+          request,
+          reply,
+          await customerParts.events(db, request.userId, today(settings.timeZone)),
+        ),
     );
 
     app.post('/customer_events', { schema: { body: EventBody } }, async (request, reply) => {

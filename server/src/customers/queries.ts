@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
-import type { Kysely } from 'kysely';
-import type { CustomerEventRow, Database } from '../db/database.ts';
+import { sql, type Kysely } from 'kysely';
+import type { CustomerEventRow, CustomerRow, Database } from '../db/database.ts';
 import { deleteOwned, ownerNotIndexed } from '../db/owned.ts';
 import type { CustomerBody } from './schema.ts';
 import { customerObject, type CustomerObject } from './view.ts';
@@ -21,20 +21,65 @@ async function eventsByCustomer(db: Db, userId: number, customerIds?: number[]) 
   return byCustomer;
 }
 
-/** The user's customers with their events; all of them, or those of the given ids. */
-export async function loadCustomers(
+export interface CustomerWithEvents {
+  row: CustomerRow;
+  events: CustomerEventRow[];
+}
+
+/** The user's customers' rows with their events' rows; all of them, or those of the given ids. */
+export async function loadCustomerRows(
   db: Db,
   userId: number,
   ids?: number[],
-): Promise<CustomerObject[]> {
+): Promise<CustomerWithEvents[]> {
   if (ids?.length === 0) return [];
   let query = db.selectFrom('customers').selectAll().orderBy('id');
   query = ids
     ? query.where(ownerNotIndexed(), '=', userId).where('id', 'in', ids)
     : query.where('user_id', '=', userId);
   const [rows, events] = await Promise.all([query.execute(), eventsByCustomer(db, userId, ids)]);
-  return rows.map((row) => customerObject(row, events.get(row.id) ?? []));
+  return rows.map((row) => ({ row, events: events.get(row.id) ?? [] }));
 }
+
+/** The user's customers with their events; all of them, or those of the given ids. */
+export async function loadCustomers(
+  db: Db,
+  userId: number,
+  ids?: number[],
+): Promise<CustomerObject[]> {
+  const customers = await loadCustomerRows(db, userId, ids);
+  return customers.map(({ row, events }) => customerObject(row, events));
+}
+
+/**
+ * The user's customers whose rows moved past `since`, and how many customers she has, read at
+ * one moment (one statement).
+ */
+export async function customersChangedSince(db: Db, userId: number, since: number) {
+  const rows = await db
+    .selectFrom('customers')
+    .select(['id', 'version'])
+    .where('user_id', '=', userId)
+    .where('version', '>', since)
+    .unionAll(
+      db
+        .selectFrom('customers')
+        .select((eb) => [sql<number>`-1`.as('id'), eb.fn.countAll<number>().as('version')])
+        .where('user_id', '=', userId),
+    )
+    .execute();
+  const total = rows.find((row) => row.id === -1)?.version ?? 0;
+  return { changed: rows.filter((row) => row.id !== -1), total: Number(total) };
+}
+
+/** The ids of the user's customers in the list's order, with the versions of their rows. */
+export const customerVersions = (db: Db, userId: number) =>
+  db
+    .selectFrom('customers')
+    .select(['id', 'version'])
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .execute();
 
 export async function loadCustomer(
   db: Db,

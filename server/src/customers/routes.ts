@@ -1,18 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../http/errors.ts';
+import { sendBuilt } from '../http/read_cache.ts';
 import { IdParams } from '../http/wire.ts';
-import {
-  deleteCustomer,
-  insertCustomer,
-  loadCustomer,
-  loadCustomers,
-  updateCustomer,
-} from './queries.ts';
+import { deleteCustomer, insertCustomer, loadCustomer, updateCustomer } from './queries.ts';
 import { CustomerBody } from './schema.ts';
 
 export const customersRoutes =
-  ({ db }: AppContext): FastifyPluginAsyncTypebox =>
+  ({ db, customerParts }: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
     const found = async (userId: number, id: number) => {
       const customer = await loadCustomer(db, userId, id);
@@ -20,8 +15,8 @@ export const customersRoutes =
       return customer;
     };
 
-    app.get('/customers', { config: { keep: { from: ['customers'] } } }, async (request) =>
-      loadCustomers(db, request.userId),
+    app.get('/customers', { config: { keep: { from: ['customers'] } } }, async (request, reply) =>
+      sendBuilt(request, reply, await customerParts.customers(db, request.userId)),
     );
 
     app.get('/customers/:id', { schema: { params: IdParams } }, async (request) =>

@@ -30,7 +30,7 @@ export interface CustomerObject extends CustomerFields {
   customer_events: OwnEventObject[];
 }
 
-function customerFields(row: CustomerRow): CustomerFields {
+export function customerFields(row: CustomerRow): CustomerFields {
   return {
     id: row.id,
     name: row.name,

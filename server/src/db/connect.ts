@@ -3,7 +3,16 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import type { FastifyBaseLogger } from 'fastify';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type SqliteDatabase,
+} from 'kysely';
 import type { Database } from './database.ts';
 import type { Dialect } from './dialect.ts';
 import { migrateToLatest } from './migrations/index.ts';
@@ -46,6 +55,27 @@ function withStatementCache(file: SQLite.Database): SqliteDatabase {
   };
 }
 
+/**
+ * Transactions take the write lock at their start (BEGIN IMMEDIATE): with several processes on
+ * one file, a transaction that read first and writes later would otherwise fail at its write
+ * when another process wrote meanwhile, where waiting for the lock (busy_timeout) serves it.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly database: SqliteDatabase) {
+    super({ database });
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver({ database: this.database });
+  }
+}
+
 function openSqlite(dataDir: string): Kysely<Database> {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = new SQLite(path.join(dataDir, 'velmora.sqlite'));
@@ -53,9 +83,7 @@ function openSqlite(dataDir: string): Kysely<Database> {
   file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(file) }),
-  });
+  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect(withStatementCache(file)) });
 }
 
 export type DbLog = Pick<FastifyBaseLogger, 'warn'>;
@@ -123,9 +151,17 @@ export function open(options: Location, log?: DbLog): { db: Kysely<Database>; di
     : { db: openSqlite(options.dataDir), dialect: 'sqlite' };
 }
 
-/** Opens the database that the settings name and brings its schema and statistics up to date. */
-export async function connect(options: Location, log?: DbLog): Promise<Db> {
+/**
+ * Opens the database that the settings name and brings its schema and statistics up to date;
+ * `{ migrate: false }` for the processes of a cluster, whose primary did that before forking.
+ */
+export async function connect(
+  options: Location,
+  log?: DbLog,
+  { migrate = true } = {},
+): Promise<Db> {
   const { db, dialect } = open(options, log);
+  if (!migrate) return { db, dialect, close: () => db.destroy() };
   try {
     await migrateToLatest(db, dialect);
     await refreshStatistics(db, dialect, true);

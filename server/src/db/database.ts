@@ -42,6 +42,8 @@ export interface UsersTable {
   orders_version: Generated<number>;
   expenses_version: Generated<number>;
   reminders_version: Generated<number>;
+  /** Moved by every change of the user's day and month totals. */
+  totals_version: Generated<number>;
   services_version: Generated<number>;
 }
 
@@ -82,6 +84,8 @@ export interface CustomersTable {
   discount: number;
   contact_type_id: number;
   uniq_hash: string;
+  /** Moved by every change of the customer and of her events (see src/customers/parts.ts). */
+  version: Generated<number>;
 }
 
 export interface CustomerEventsTable {

@@ -6,7 +6,7 @@ import { financeRows } from './view.ts';
 export const financeRoutes =
   ({ db }: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
-    app.get('/finance', { config: { keep: { from: ['orders', 'expenses'] } } }, async (request) =>
+    app.get('/finance', { config: { keep: { from: ['totals'] } } }, async (request) =>
       financeRows(await monthSums(db, request.userId)),
     );
   };

@@ -10,12 +10,8 @@ const HOME_DAYS = 30;
 export const homeRoutes =
   ({ db, settings }: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
-    app.get(
-      '/home',
-      { config: { keep: { from: ['orders', 'expenses'], daily: true } } },
-      async (request) => {
-        const { fromDay, toDay } = lastDays(settings.timeZone, HOME_DAYS);
-        return homeObject(await periodSums(db, request.userId, fromDay, toDay));
-      },
-    );
+    app.get('/home', { config: { keep: { from: ['totals'], daily: true } } }, async (request) => {
+      const { fromDay, toDay } = lastDays(settings.timeZone, HOME_DAYS);
+      return homeObject(await periodSums(db, request.userId, fromDay, toDay));
+    });
   };

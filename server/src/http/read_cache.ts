@@ -2,6 +2,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DataVersions, RecordKind } from '../db/versions.ts';
+import { GZIP_FROM_BYTES, GZIP_LEVEL, type Built } from './joined_answer.ts';
 import { today } from './today.ts';
 
 /**
@@ -56,19 +57,16 @@ export interface CacheLimits {
 }
 
 const DEFAULT_LIMITS: CacheLimits = {
-  maxBytes: 32 * 1024 * 1024,
+  maxBytes: 64 * 1024 * 1024,
   maxEntries: 20_000,
   maxPerUser: 64,
 };
 
 // What an entry costs beyond its key and answers: its objects and the slots of both maps.
 const ENTRY_OVERHEAD = 256;
-// Below this a gzipped answer saves less than compressing costs.
-const GZIP_FROM_BYTES = 1024;
 // Up to this an answer is compressed at once: handing it to zlib's threads takes longer than
 // compressing it (a fraction of a millisecond). Larger ones go to the threads, off the loop.
 const GZIP_AT_ONCE_BYTES = 32 * 1024;
-const GZIP_LEVEL = 1;
 
 const gzipOnThreads = promisify(zlib.gzip);
 
@@ -194,6 +192,18 @@ function sendKept(request: FastifyRequest, reply: FastifyReply, plain: Buffer, g
   return gzipped;
 }
 
+// Answers a handler built as bytes itself, plain and gzipped (see `sendBuilt`).
+const builtAnswers = new WeakMap<FastifyRequest, Built>();
+
+/**
+ * Sends an answer the handler built as bytes, already compressed; a kept route's answer is then
+ * kept as it is, without compressing it again.
+ */
+export function sendBuilt(request: FastifyRequest, reply: FastifyReply, built: Built): Buffer {
+  builtAnswers.set(request, built);
+  return sendKept(request, reply, built.plain, built.gzipped);
+}
+
 /** Installs the cache on the authenticated routes of `api`. */
 export function installReadCache(
   api: FastifyInstance,
@@ -219,12 +229,16 @@ export function installReadCache(
   // answer after a change goes out compressed too.
   api.addHook('onSend', async (request, reply, payload) => {
     const key = misses.get(request);
-    if (key === undefined || reply.statusCode !== 200 || typeof payload !== 'string') {
+    if (key === undefined || reply.statusCode !== 200) return payload;
+    const { from } = request.routeOptions.config.keep!;
+    const built = builtAnswers.get(request);
+    if (built) {
+      cache.set(request.userId, key, from, request.versions, built.plain, built.gzipped);
       return payload;
     }
+    if (typeof payload !== 'string') return payload;
     const plain = Buffer.from(payload);
     const zipped = await gzipped(plain);
-    const { from } = request.routeOptions.config.keep!;
     cache.set(request.userId, key, from, request.versions, plain, zipped);
     return sendKept(request, reply, plain, zipped);
   });

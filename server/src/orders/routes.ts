@@ -56,7 +56,7 @@ export const ordersRoutes =
       return customerVisits(db, request.userId, customerId, today(settings.timeZone), settings);
     });
 
-    app.get('/orders/counts', { config: { keep: { from: ['orders'] } } }, async (request) =>
+    app.get('/orders/counts', { config: { keep: { from: ['totals'] } } }, async (request) =>
       orderCounts(db, request.userId),
     );
 

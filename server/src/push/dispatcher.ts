@@ -88,27 +88,6 @@ export class ReminderDispatcher {
     return outcome;
   }
 
-  /**
-   * Sends a message to the user's phone at once, through the same sender as the reminders: an
-   * event such as a new booking, which is worth nothing later. A failure is logged, not retried.
-   */
-  async sendNow(userId: number, title: string, body: string): Promise<void> {
-    const { db, sender, log } = this.options;
-    const user = await db
-      .selectFrom('users')
-      .select('push')
-      .where('id', '=', userId)
-      .executeTakeFirst();
-    if (!user?.push) return;
-    try {
-      const outcome = await sender.send({ token: user.push, title, body });
-      if (outcome === 'unregistered') await clearPushToken(db, userId, user.push);
-      else if (outcome === 'retry') log.warn({ user: userId }, 'an event push failed');
-    } catch (error) {
-      log.error({ err: error, user: userId }, 'an event push failed');
-    }
-  }
-
   /** Runs a pass now and then every interval; passes never overlap. */
   start(intervalMs: number): void {
     const tick = () => {

@@ -10,10 +10,13 @@ const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 
 export interface ServerProcess {
   url: string;
+  pid: number;
   settings: Settings;
   /** The process's resident memory, in bytes. */
   rss(): number;
   close(): Promise<void>;
+  /** Ends the process at once, as a power cut or kill -9 would. */
+  kill(): Promise<void>;
 }
 
 async function freePort(): Promise<number> {
@@ -57,6 +60,7 @@ export function startServerProcess(env: Record<string, string> = {}): Promise<Se
     child.stdout.resume();
     return {
       url: `http://127.0.0.1:${port}`,
+      pid: child.pid!,
       settings: readSettings(vars),
       rss() {
         const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
@@ -64,6 +68,10 @@ export function startServerProcess(env: Record<string, string> = {}): Promise<Se
       },
       async close() {
         child.kill('SIGTERM');
+        await exited;
+      },
+      async kill() {
+        child.kill('SIGKILL');
         await exited;
       },
     };

@@ -15,7 +15,9 @@ import * as m0011 from './0011_feed_modified.ts';
 import * as m0012 from './0012_services.ts';
 import * as m0013 from './0013_customer_orders.ts';
 import * as m0014 from './0014_pending_passwords_and_devices.ts';
-import * as m0015 from './0015_booking.ts';
+import * as m0015 from './0015_customer_row_versions.ts';
+import * as m0016 from './0016_totals_version.ts';
+import * as m0017 from './0017_booking.ts';
 
 /**
  * Every migration by the name it is recorded under, in order. A released migration is never
@@ -37,7 +39,9 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0012_services': m0012.migration(dialect),
     '0013_customer_orders': m0013.migration,
     '0014_pending_passwords_and_devices': m0014.migration(dialect),
-    '0015_booking': m0015.migration(dialect),
+    '0015_customer_row_versions': m0015.migration(dialect),
+    '0016_totals_version': m0016.migration(dialect),
+    '0017_booking': m0017.migration(dialect),
   };
 }
 
