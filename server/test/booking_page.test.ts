@@ -48,6 +48,15 @@ const postForm = (url: string, fields: Record<string, string>) =>
     remoteAddress: `10.2.0.${++n}`,
   });
 
+/** How the page writes a day in Russian: "вт, 11 мар.". */
+const escapeDay = (day: string) =>
+  new Intl.DateTimeFormat('ru', {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+    timeZone: 'UTC',
+  }).format(new Date(`${day}T00:00:00Z`));
+
 const hrefs = (html: string) =>
   [...html.matchAll(/href="([^"]+)"/g)].map((m) => m[1]!.replaceAll('&amp;', '&'));
 
@@ -125,13 +134,22 @@ test('the whole road without script: service, day, time, the form, the private l
   expect(late.statusCode).toBe(409);
   expect(late.body).toContain('Это время уже заняли');
 
+  // Moving without script: a day among those free, then a start of it, posted.
+  const moveDay = hrefs(mine.body).find((href) => href.includes('day=2031-03-11'))!;
+  const moving = await get(moveDay);
+  const moveAction = /action="([^"]+\/move[^"]*)"/.exec(moving.body)![1]!.replaceAll('&amp;', '&');
+  const moved = await postForm(moveAction, { day: '2031-03-11', start: '42' });
+  expect(moved.statusCode).toBe(200);
+  expect(moved.body).toContain('10:30');
+  expect(moved.body).toContain(escapeDay('2031-03-11'));
+
   const cancelAction = /action="([^"]+\/cancel[^"]*)"/
     .exec(mine.body)![1]!
     .replaceAll('&amp;', '&');
   const cancelled = await postForm(cancelAction, {});
   expect(cancelled.statusCode).toBe(200);
   expect(cancelled.body).toContain('Запись отменена');
-  expect((await get(dayLinks[0]!)).body).toContain('value="40"');
+  expect((await get(dayLinks[1]!)).body).toContain('value="42"');
 });
 
 test('the JSON of a private link is given to those who ask for it; an unknown page is 404', async () => {
