@@ -471,13 +471,19 @@ describe('pushes to her', () => {
     );
   };
 
-  test('each booking, move and cancellation reaches her phone through the push outbox', async () => {
+  test('each booking, request, move and cancellation reaches her phone through the push outbox', async () => {
     const token = `phone-${nextIp++}`;
     await anna.request('PATCH', `/users/${anna.id}`, { push: token });
     const link = (await visitor('POST', `/b/${slug}/bookings`, booking())).json().link as string;
     const at = `/b/${slug}/bookings/${link.slice(link.lastIndexOf('/') + 1)}`;
     await visitor('PATCH', at, { day: TUESDAY, start: 48 });
     await visitor('DELETE', at);
+    await anna.request('PATCH', '/booking', { ask_first: true });
+    await visitor(
+      'POST',
+      `/b/${slug}/bookings`,
+      booking({ start: 44, name: 'Ольга', contact: '@olga', contact_type_id: 7 }),
+    );
     await expect
       .poll(async () =>
         (await outbox())
@@ -489,6 +495,7 @@ describe('pushes to her', () => {
         'Запись отменена: Анна, 4 мар. 12:00',
         'Запись перенесена: Анна, 4 мар. 12:00',
         'Новая запись: Анна, 4 мар. 10:00',
+        'Новая заявка: Ольга, 4 мар. 11:00',
       ]);
   });
 });
