@@ -75,6 +75,9 @@ test.each([
     expect(page.body).toContain('Маникюр &lt;с покрытием&gt;');
     expect(page.body).toContain(other);
     expect(page.body).not.toMatch(/<script|style=|<style/);
+    // The server's page policy holds for it: own stylesheet, forms posting to the server only.
+    expect(page.headers['content-security-policy']).toContain("form-action 'self'");
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
     expect(Buffer.byteLength(page.body)).toBeLessThan(30 * 1024);
     const switched = await get(hrefs(page.body).find((href) => href.includes('lang='))!, language);
     expect(switched.body).toContain(`<html lang="${lang === 'ru' ? 'en' : 'ru'}">`);
