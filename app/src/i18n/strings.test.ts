@@ -16,12 +16,12 @@ afterEach(() => {
 });
 
 describe('catalogue', () => {
-  it('holds the same 205 keys in both languages, in the same order', () => {
-    expect(keys(catalogues.ru)).toHaveLength(205);
+  it('holds the same 234 keys in both languages, in the same order', () => {
+    expect(keys(catalogues.ru)).toHaveLength(234);
     expect(keys(catalogues.en)).toEqual(keys(catalogues.ru));
   });
 
-  it('starts with the root title and the twenty sections in order', () => {
+  it('starts with the root title and the twenty-one sections in order', () => {
     expect(Object.keys(catalogues.ru.tree)).toEqual([
       'title',
       'screen',
@@ -43,6 +43,7 @@ describe('catalogue', () => {
       'new_platform',
       'share',
       'service',
+      'booking',
       'visits',
     ]);
     expect(Object.keys(catalogues.ru.tree.screen)).toEqual([
