@@ -5,6 +5,7 @@ import { authenticate } from './auth/authenticate.ts';
 import { attemptsHere, attemptsInPrimary } from './auth/attempts.ts';
 import { authRoutes } from './auth/routes.ts';
 import { tokenLife } from './auth/tokens.ts';
+import { publicBookingRoutes } from './booking/public_routes.ts';
 import { calendarRoutes } from './calendar/routes.ts';
 import type { AppContext, Clock } from './context.ts';
 import { CustomerParts } from './customers/parts.ts';
@@ -24,6 +25,7 @@ import {
 } from './http/server.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
 import { photoFilesRoutes, photoStore, removeFilesAfterDelete } from './photos/files.ts';
+import { eventPush } from './push/event_push.ts';
 import type { PushOptions } from './push/start.ts';
 import { copiesMade } from './photos/store.ts';
 import { resources } from './resources.ts';
@@ -100,11 +102,14 @@ export async function build(
   const database = await connect(settings, app.log, { migrate: !options.worker });
   const photos = photoStore(settings);
   await photos.open();
+  const push = await eventPush(settings, database.db, app.log, options.push);
   const stopDuties = options.worker
     ? async () => {}
     : await startDuties(settings, database, app.log, options.push);
   app.addHook('onClose', async () => {
     await stopDuties();
+    // The test's own sender is the reminders' too, and closed with them.
+    if (!options.push?.sender) await push?.close();
     // Copies made after an upload are written whole before the folder may go.
     await copiesMade();
     await database.close();
@@ -115,6 +120,7 @@ export async function build(
     settings,
     mailer: options.mailer ?? createMailer(settings, app.log),
     clock: options.clock ?? Date.now,
+    push,
     attempts: options.worker ? attemptsInPrimary() : attemptsHere(options.clock),
     customerParts: new CustomerParts(),
   };
@@ -134,6 +140,7 @@ export async function build(
   await app.register(photoFilesRoutes(photos));
   await app.register(authRoutes(ctx));
   await app.register(calendarRoutes(ctx));
+  await app.register(publicBookingRoutes(ctx));
   await app.register(async (api) => {
     api.decorateRequest('userId', 0);
     api.decorateRequest('token', '');

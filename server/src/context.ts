@@ -4,6 +4,7 @@ import type { CustomerParts } from './customers/parts.ts';
 import type { Database } from './db/database.ts';
 import type { Dialect } from './db/dialect.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { EventPush } from './push/event_push.ts';
 import type { Settings } from './settings.ts';
 
 /** Milliseconds since the epoch: Date.now, or a clock the tests move by hand. */
@@ -16,6 +17,8 @@ export interface AppContext {
   settings: Settings;
   mailer: Mailer;
   clock: Clock;
+  /** Her phone's pushes; undefined while push is off. */
+  push: EventPush | undefined;
   /** Where sign-in, sign-up and restore attempts are counted. */
   attempts: Attempts;
   /** The customer and event lists' parts, kept between reads. */

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { bookingRoutes } from './booking/routes.ts';
 import { calendarFeedRoutes } from './calendar/routes.ts';
 import type { AppContext } from './context.ts';
 import { customerEventsRoutes } from './customer_events/routes.ts';
@@ -27,4 +28,5 @@ export const resources: ((ctx: AppContext) => FastifyPluginAsyncTypebox)[] = [
   financeRoutes,
   homeRoutes,
   calendarFeedRoutes,
+  bookingRoutes,
 ];

@@ -42,8 +42,12 @@ async function tour(server: TestServer, email: string): Promise<Exchange[]> {
   };
   const user = await signUpAndIn(server, email);
   const open = async (route: string, url: string, payload?: object) => {
-    const method = route.split(' ')[0] as 'GET' | 'POST';
-    return log(route, await server.app.inject({ method, url, ...(payload ? { payload } : {}) }));
+    const method = route.split(' ')[0] as Uppercase<Method>;
+    const headers = { accept: 'application/json' };
+    return log(
+      route,
+      await server.app.inject({ method, url, headers, ...(payload ? { payload } : {}) }),
+    );
   };
   const call = async (route: string, url: string, body?: unknown) =>
     log(route, await user.request(route.split(' ')[0] as Uppercase<Method>, url, body));
@@ -125,6 +129,61 @@ async function tour(server: TestServer, email: string): Promise<Exchange[]> {
 
   const feed = await call('POST /calendar_feed', '/calendar_feed', { zone: 'UTC', lang: 'ru' });
   await open('GET /calendar/:file', new URL(feed.json<{ url: string }>().url).pathname);
+
+  await call('PATCH /booking', '/booking', {
+    enabled: true,
+    slug: 'tour-page',
+    hours: Array.from({ length: 7 }, () => [[0, 96]]),
+    notice_hours: 0,
+  });
+  await call('PATCH /booking', '/booking', { notice_hours: 'soon' });
+  await call('GET /booking', '/booking');
+  const bookable = idOf(await call('POST /services', '/services', service));
+  const day = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);
+  const client = (start: number) => ({
+    service_id: bookable,
+    day,
+    start,
+    name: 'Ольга',
+    contact: '+7 900 111-22-33',
+    contact_type_id: 0,
+  });
+  await open('GET /b/:slug/info', '/b/tour-page/info');
+  await open('GET /b/:slug/info', '/b/nobody/info');
+  await open('GET /b/:slug/slots', `/b/tour-page/slots?service=${bookable}&day=${day}`);
+  const booked = await open('POST /b/:slug/bookings', '/b/tour-page/bookings', client(40));
+  await open('POST /b/:slug/bookings', '/b/tour-page/bookings', client(41));
+  await open('POST /b/:slug/bookings', '/b/tour-page/bookings', { ...client(60), name: '' });
+  const link = new URL(booked.json<{ link: string }>().link).pathname;
+  await open('GET /b/:slug/bookings/:secret', link);
+  await open('PATCH /b/:slug/bookings/:secret', link, { day, start: 60 });
+  await open('POST /b/:slug/bookings/:secret/confirm', `${link}/confirm`);
+  await call('POST /booking/confirmations', '/booking/confirmations', { order_id: order });
+  await call('POST /booking/confirmations', '/booking/confirmations', { order_id: 999999 });
+  await open('GET /b/:slug', '/b/tour-page?lang=en');
+  await open('GET /b/page.css', '/b/page.css');
+  await open('GET /b/:slug/bookings/:secret/calendar.ics', `${link}/calendar.ics`);
+  const form = (route: string, url: string, fields: Record<string, string>) =>
+    server.app
+      .inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(fields).toString(),
+      })
+      .then((response) => log(route, response));
+  await form('POST /b/:slug/bookings/:secret/move', `${link}/move`, { day, start: '64' });
+  await form('POST /b/:slug/bookings/:secret/cancel', `${link}/cancel`, {});
+  await open('DELETE /b/:slug/bookings/:secret', link);
+  await open('GET /b/:slug/bookings/:secret', link);
+  await call('PATCH /booking', '/booking', { ask_first: true });
+  await open('POST /b/:slug/bookings', '/b/tour-page/bookings', client(40));
+  await open('POST /b/:slug/bookings', '/b/tour-page/bookings', client(60));
+  const requests = await call('GET /booking/requests', '/booking/requests');
+  const [first, second] = requests.json<{ id: number }[]>();
+  await call('POST /booking/requests/:id/accept', `/booking/requests/${first?.id}/accept`);
+  await call('POST /booking/requests/:id/decline', `/booking/requests/${second?.id}/decline`);
+  await call('POST /booking/requests/:id/decline', `/booking/requests/${second?.id}/decline`);
 
   await call('DELETE /order_photos/:id', `/order_photos/${orderPhoto}`);
   await call('DELETE /expense_photos/:id', `/expense_photos/${expensePhoto}`);
@@ -266,7 +325,8 @@ describe('the API description', () => {
         .replace(/\/photos\/[\w.-]+/g, '/photos/…')
         .replace(/\/calendar\/[\w-]+\.ics/g, '/calendar/….ics')
         .replace(/^UID:[\w-]+@/gm, 'UID:…@')
-        .replace(/DTSTAMP:\w+/g, 'DTSTAMP:…'),
+        .replace(/DTSTAMP:\w+/g, 'DTSTAMP:…')
+        .replace(/\/bookings\/[\w-]{22}/g, '/bookings/…'),
     });
     expect(exchanges.map(chance)).toEqual(bareExchanges.map(chance));
   });

@@ -16,12 +16,12 @@ afterEach(() => {
 });
 
 describe('catalogue', () => {
-  it('holds the same 213 keys in both languages, in the same order', () => {
-    expect(keys(catalogues.ru)).toHaveLength(213);
+  it('holds the same 243 keys in both languages, in the same order', () => {
+    expect(keys(catalogues.ru)).toHaveLength(243);
     expect(keys(catalogues.en)).toEqual(keys(catalogues.ru));
   });
 
-  it('starts with the root title and the twenty-one sections in order', () => {
+  it('starts with the root title and the twenty-two sections in order', () => {
     expect(Object.keys(catalogues.ru.tree)).toEqual([
       'title',
       'screen',
@@ -44,6 +44,7 @@ describe('catalogue', () => {
       'new_platform',
       'share',
       'service',
+      'booking',
       'visits',
     ]);
     expect(Object.keys(catalogues.ru.tree.screen)).toEqual([

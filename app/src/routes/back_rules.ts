@@ -50,6 +50,7 @@ export const backRules: Record<RouteName, BackRule> = {
   ReminderEditScreen: 'pop',
   ServicesScreen: 'toHome',
   ServiceEditScreen: 'pop',
+  BookingScreen: 'pop',
   OrderMoveScreen: 'pop',
   NotFoundScreen: 'toStart',
 };

@@ -32,6 +32,7 @@ export type RootParams = {
   ReminderEditScreen: undefined;
   ServicesScreen: undefined;
   ServiceEditScreen: undefined;
+  BookingScreen: undefined;
   OrderMoveScreen: undefined;
   NotFoundScreen: undefined;
 };
@@ -66,5 +67,6 @@ export const routePaths: Record<Exclude<RouteName, 'NotFoundScreen'>, string> = 
   ReminderEditScreen: '/reminder_edit',
   ServicesScreen: '/services',
   ServiceEditScreen: '/service_edit',
+  BookingScreen: '/booking',
   OrderMoveScreen: '/order_move',
 };

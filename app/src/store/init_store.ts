@@ -1,4 +1,7 @@
+import { BookingPage } from './booking_page';
+import { BookingRequests } from './booking_requests';
 import { CalendarFeed } from './calendar_feed';
+import { Confirmation } from './orders/confirmation';
 import { Customer } from './customers/customer';
 import { CustomerEvent } from './customers/customer_event';
 import { CustomerEvents } from './customers/customer_events';
@@ -26,7 +29,7 @@ import { User } from './user';
  * constructor runs at its first `locate`. The list keeps the order Push, Home, Finances, Setting,
  * Customers, Customer, CustomerEvents, CustomerEvent, Orders, Order, Expenses, Expense,
  * Reminders, Reminder, User, Gallery, then the stores of the calendar feed, the exports, the
- * services and a customer's visits; being lazy, the order decides nothing at run time.
+ * services, a customer's visits, her booking page, its requests and her confirmations; being lazy, the order decides nothing at run time.
  */
 export function initStores(): void {
   registerLazy(Push, () => new Push());
@@ -50,4 +53,7 @@ export function initStores(): void {
   registerLazy(Services, () => new Services());
   registerLazy(Service, () => new Service());
   registerLazy(Visits, () => new Visits());
+  registerLazy(BookingPage, () => new BookingPage());
+  registerLazy(Confirmation, () => new Confirmation());
+  registerLazy(BookingRequests, () => new BookingRequests());
 }

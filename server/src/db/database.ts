@@ -22,6 +22,8 @@ export interface Database {
   services: ServicesTable;
   pending_passwords: PendingPasswordsTable;
   sign_in_devices: SignInDevicesTable;
+  booking_pages: BookingPagesTable;
+  bookings: BookingsTable;
 }
 
 export interface UsersTable {
@@ -212,6 +214,40 @@ export interface ServicesTable {
   position: number;
 }
 
+/** Her public booking page; `hours` and `days_off` are JSON texts, flags 0/1. */
+export interface BookingPagesTable {
+  user_id: number;
+  enabled: number;
+  slug: string;
+  title: string;
+  text: string;
+  hours: string;
+  days_off: string;
+  notice_hours: number;
+  ahead_days: number;
+  cancel_hours: number;
+  ask_first: number;
+  message: string;
+}
+
+/**
+ * A booking from her page, or a confirmation link she sent for a record: `state` is request
+ * (waiting for her), booked, declined or cancelled; `order_id` is null once its record is gone.
+ */
+export interface BookingsTable {
+  id: Generated<number>;
+  user_id: number;
+  order_id: number | null;
+  /** SHA-256 of the secret in the client's private link, hex. */
+  link_hash: string;
+  /** The client's contact as matched: digits of a phone, a handle without @, lower case. */
+  contact: string;
+  state: string;
+  created_at: string;
+}
+
+export type BookingPageRow = Selectable<BookingPagesTable>;
+export type BookingRow = Selectable<BookingsTable>;
 export type UserRow = Selectable<UsersTable>;
 export type CustomerRow = Selectable<CustomersTable>;
 export type CustomerEventRow = Selectable<CustomerEventsTable>;

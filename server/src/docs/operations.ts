@@ -16,6 +16,7 @@ const GROUPS = {
   Services: 'Her services: their lengths, pauses and prices, in her order.',
   Reports: 'Sums the server computes: the months, the last 30 days.',
   Calendar: 'Her orders for any calendar application.',
+  Booking: 'Her public booking page: its settings, and what clients do on it without a sign-in.',
 };
 
 export type Tag = keyof typeof GROUPS;
@@ -386,5 +387,147 @@ export const operations: Record<string, Operation> = {
     open: true,
     answer: ok({ media: 'text/calendar' }, 'The calendar.'),
     refusals: [404, 429],
+  },
+  'GET /booking': {
+    tag: 'Booking',
+    summary: 'Her booking page',
+    description: 'Made off, at a random address, the first time it is asked for.',
+    answer: ok('BookingPage', 'The page and its rules.'),
+  },
+  'PATCH /booking': {
+    tag: 'Booking',
+    summary: 'Change her booking page',
+    description:
+      'Any of the keys of BookingPage but `url`; keys left out keep their values. A bad value ' +
+      'is 400 naming its key; a slug another page has is 409 naming `slug`.',
+    answer: ok('BookingPage', 'The page as stored.'),
+    refusals: [409],
+  },
+  'GET /booking/requests': {
+    tag: 'Booking',
+    summary: 'The requests waiting for her',
+    answer: ok(['BookingRequest'], 'Soonest first.'),
+  },
+  'POST /booking/requests/:id/accept': {
+    tag: 'Booking',
+    summary: 'Accept a request',
+    answer: done,
+    refusals: [404],
+  },
+  'POST /booking/requests/:id/decline': {
+    tag: 'Booking',
+    summary: 'Decline a request; its time is free again',
+    answer: done,
+    refusals: [404],
+  },
+  'GET /b/:slug/info': {
+    tag: 'Booking',
+    summary: 'What her page offers',
+    description: 'A page that is off, or no page, is 404 here and on every road below.',
+    open: true,
+    answer: ok('BookingInfo', 'Her title, text and services.'),
+    refusals: [404, 429],
+  },
+  'GET /b/:slug/slots': {
+    tag: 'Booking',
+    summary: 'The free starts of a day',
+    description:
+      '`service` is a service id, `day` yyyy-MM-dd. Free: inside her hours, clear of her ' +
+      'records and the pauses after them, at least her notice from now, at most her days ahead.',
+    open: true,
+    answer: ok('FreeStarts', 'The starts, earliest first.'),
+    refusals: [404, 429],
+  },
+  'POST /b/:slug/bookings': {
+    tag: 'Booking',
+    summary: 'Book a free start',
+    description:
+      '`service_id`, `day`, `start`, `name`, `contact`, `contact_type_id` (0 to 8, as for ' +
+      'customers). The booking becomes her record; 409 when the start is no longer free, 429 ' +
+      'when the contact has three open bookings or the limits are reached (with Retry-After).',
+    open: true,
+    answer: ok('Booking', "Booked; `link` is the client's private address.", 201),
+    refusals: [404, 409, 429],
+  },
+  'GET /b/:slug/bookings/:secret': {
+    tag: 'Booking',
+    summary: 'The booking of a private link',
+    description: 'JSON when asked for application/json, the page otherwise.',
+    open: true,
+    answer: ok('Booking', 'The booking.'),
+    refusals: [404, 429],
+  },
+  'PATCH /b/:slug/bookings/:secret': {
+    tag: 'Booking',
+    summary: 'Move the booking to another free start',
+    description: '`day` and `start`; 409 when not free or past her window.',
+    open: true,
+    answer: ok('Booking', 'The booking as moved.'),
+    refusals: [404, 409, 429],
+  },
+  'DELETE /b/:slug/bookings/:secret': {
+    tag: 'Booking',
+    summary: 'Cancel the booking; its time is free again',
+    description: '409 past her window.',
+    open: true,
+    answer: done,
+    refusals: [404, 409, 429],
+  },
+  'POST /b/:slug/bookings/:secret/confirm': {
+    tag: 'Booking',
+    summary: 'The client\'s "I\'ll come"',
+    open: true,
+    answer: ok('Booking', 'The booking, confirmed.'),
+    refusals: [404, 429],
+  },
+  'GET /b/:slug': {
+    tag: 'Booking',
+    summary: 'Her page, for people',
+    description:
+      'HTML in the language of `lang` (ru or en) or of Accept-Language. Without query: her ' +
+      'services; with `service`: the days that have a free start; with `service` and `day`: ' +
+      'the free starts and the form, which posts to POST /b/{slug}/bookings.',
+    open: true,
+    answer: ok({ media: 'text/html' }, 'The page.'),
+    refusals: [404, 429],
+  },
+  'GET /b/page.css': {
+    tag: 'Booking',
+    summary: 'The stylesheet of the booking pages',
+    open: true,
+    answer: ok({ media: 'text/css' }, 'The stylesheet.'),
+  },
+  'GET /b/:slug/bookings/:secret/calendar.ics': {
+    tag: 'Booking',
+    summary: 'The booking as a calendar event',
+    open: true,
+    answer: ok({ media: 'text/calendar' }, 'One event.'),
+    refusals: [404, 429],
+  },
+  'POST /b/:slug/bookings/:secret/cancel': {
+    tag: 'Booking',
+    summary: "The page's form that cancels the booking",
+    description: 'A form post; answers with a page. The API cancels with DELETE.',
+    open: true,
+    answer: ok({ media: 'text/html' }, 'Cancelled.'),
+    refusals: [404, 409, 429],
+  },
+  'POST /b/:slug/bookings/:secret/move': {
+    tag: 'Booking',
+    summary: "The page's form that moves the booking",
+    description: 'A form post of `day` and `start`; answers with the page of the link.',
+    open: true,
+    answer: ok({ media: 'text/html' }, 'Moved.'),
+    refusals: [404, 409, 429],
+  },
+  'POST /booking/confirmations': {
+    tag: 'Booking',
+    summary: 'A confirmation link for a record',
+    description:
+      '`order_id`. A new private link to the record (an older one of it stops working) and her ' +
+      "message filled in, for her to send on the client's channel. The client confirms it " +
+      '("I\'ll come") or cancels it within her window there.',
+    answer: ok('Confirmation', 'The link and the text.', 201),
+    refusals: [404],
   },
 };

@@ -186,6 +186,80 @@ const CalendarFeed = shape(
   },
 );
 
+const SlotRanges = Type.Array(
+  Type.Array(Type.Array(Type.Integer(), { minItems: 2, maxItems: 2 })),
+  {
+    description:
+      'seven lists, Monday first, of [start, end] slot ranges (slot n starts n × 15 min)',
+  },
+);
+
+const BookingPage = shape('BookingPage', 'Her public booking page and its rules.', {
+  enabled: Type.Boolean(),
+  slug: Type.String({ description: '3 to 40 letters, digits and hyphens; unique' }),
+  url: Type.String({ description: 'PUBLIC_URL/b/<slug>' }),
+  title: Type.String(),
+  text: Type.String(),
+  hours: SlotRanges,
+  days_off: Type.Array(Type.String({ description: 'yyyy-MM-dd' })),
+  notice_hours: Type.Integer({ description: 'the least time from now to a booked start' }),
+  ahead_days: Type.Integer({ description: 'how many days ahead a client may book' }),
+  cancel_hours: Type.Integer({
+    description: 'up to how long before its start a booking may change',
+  }),
+  ask_first: Type.Boolean({ description: 'bookings wait for her answer as requests' }),
+  message: Type.String({
+    description: 'the confirmation text with {name}, {date}, {time}, {link}',
+  }),
+});
+
+const BookingRequest = shape('BookingRequest', 'A booking waiting for her answer.', {
+  id: Type.Integer(),
+  order_id: Type.Integer({ description: 'the record holding its time' }),
+  o_day: Type.String(),
+  start: Type.Integer(),
+  end: Type.Integer(),
+  notes: Type.String({ description: 'the service' }),
+  name: Type.String(),
+  contact: Type.String(),
+});
+
+const BookingInfo = shape('BookingInfo', 'What her page shows.', {
+  title: Type.String(),
+  text: Type.String(),
+  services: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      name: Type.String(),
+      slots: Type.Integer({ description: 'the length in quarter hours' }),
+      price: Amount,
+    }),
+  ),
+});
+
+const FreeStarts = shape('FreeStarts', 'The free starts of a day for a service.', {
+  starts: Type.Array(Type.Integer({ description: 'a slot: n × 15 min after midnight, her zone' })),
+});
+
+const Booking = shape('Booking', "The client's booking, as the private link shows it.", {
+  service: Type.String(),
+  day: Type.String({ description: 'yyyy-MM-dd' }),
+  start: Type.Integer(),
+  end: Type.Integer(),
+  time: Type.String({ description: 'HH:mm in her zone' }),
+  state: Type.String({ description: 'request (waiting for her) or booked' }),
+  is_confirmed: Type.Boolean(),
+  can_change: Type.Boolean({ description: 'still inside her window to cancel or move' }),
+  link: Type.String({ description: 'the private link: PUBLIC_URL/b/<slug>/bookings/<secret>' }),
+});
+
+const Confirmation = shape('Confirmation', 'A confirmation for her client to send.', {
+  link: Type.String({ description: "the client's new private link to the record" }),
+  text: Type.String({ description: 'her message with {name}, {date}, {time}, {link} filled in' }),
+  contact: Type.String(),
+  contact_type_id: Type.Integer({ description: 'the channel to send it on' }),
+});
+
 const Empty = shape('Empty', 'Nothing more to say.', {});
 
 const Reachable = shape('Reachable', 'The server serves.', { ok: Type.Literal(true) });
@@ -207,6 +281,12 @@ export const shapes = [
   FinanceRow,
   HomeSums,
   CalendarFeed,
+  BookingPage,
+  BookingRequest,
+  BookingInfo,
+  FreeStarts,
+  Booking,
+  Confirmation,
   Empty,
   Reachable,
 ];

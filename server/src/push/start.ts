@@ -10,8 +10,8 @@ import { outboxSender } from './outbox_sender.ts';
 import type { PushSender } from './sender.ts';
 
 export interface PushOptions {
-  /** Replaces FCM (tests). */
-  sender: PushSender;
+  /** Replaces FCM (tests); without it the settings choose, as in production. */
+  sender?: PushSender;
   intervalMs?: number;
   clock?: Clock;
 }
@@ -21,7 +21,7 @@ export type PushSettings = Pick<
   'fcmCredentials' | 'pushOutbox' | 'pushIntervalMs' | 'timeZone' | 'dataDir'
 >;
 
-async function senderOf(settings: PushSettings, log: FastifyBaseLogger) {
+export async function senderOf(settings: PushSettings, log: FastifyBaseLogger) {
   if (settings.fcmCredentials) return fcmSenderFromFile(settings.fcmCredentials);
   if (settings.pushOutbox) return outboxSender(path.join(settings.dataDir, 'push_outbox'), log);
   return undefined;

@@ -77,7 +77,7 @@ export async function createEveryRecord(
 ): Promise<EveryRecord> {
   const customer = (await createCustomer(user, { name: mark })).id;
   await created(user, '/calendar_feed', { zone: 'UTC', lang: 'ru' });
-  return {
+  const records = {
     customer,
     event: await created(user, '/customer_events', eventBody(customer, mark)),
     order: await created(user, '/orders', orderBody(customer, mark, amounts)),
@@ -85,6 +85,32 @@ export async function createEveryRecord(
     reminder: await created(user, '/reminders', reminderBody(mark)),
     service: await created(user, '/services', serviceBody(mark)),
   };
+  await bookAndCancel(user, records.service);
+  return records;
+}
+
+/**
+ * Her booking page, and a booking on it by her customer's phone that the client cancelled:
+ * the booking stays, its record is gone, so the other records are as they were.
+ */
+async function bookAndCancel(user: TestUser, service: number): Promise<void> {
+  const page = await user.request('PATCH', '/booking', {
+    enabled: true,
+    hours: Array.from({ length: 7 }, () => [[0, 96]]),
+    notice_hours: 0,
+  });
+  const day = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);
+  const booked = await user.request('POST', `/b/${page.json().slug}/bookings`, {
+    service_id: service,
+    day,
+    start: 40,
+    name: 'Клиентка',
+    contact: '+7 (900) 123-45-67',
+    contact_type_id: 0,
+  });
+  if (booked.statusCode !== 201) throw new Error(`not booked: ${booked.body}`);
+  const cancelled = await user.request('DELETE', new URL(booked.json().link).pathname);
+  if (cancelled.statusCode !== 200) throw new Error(`not cancelled: ${cancelled.body}`);
 }
 
 /** A photo of the user's order and one of the expense, uploaded as the app does. */

@@ -64,6 +64,11 @@ export class DaySlot {
     return this.order?.isClose ?? false;
   }
 
+  /** The client has confirmed she comes: by booking on her page or by her confirmation link. */
+  get isConfirmed(): boolean {
+    return this.order?.isConfirmed ?? false;
+  }
+
   /** The order's customer; a free slot's is an empty one. */
   get customer(): Customer {
     return this.order ? this.order.customer : noCustomer();

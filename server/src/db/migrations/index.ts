@@ -17,6 +17,7 @@ import * as m0013 from './0013_customer_orders.ts';
 import * as m0014 from './0014_pending_passwords_and_devices.ts';
 import * as m0015 from './0015_customer_row_versions.ts';
 import * as m0016 from './0016_totals_version.ts';
+import * as m0017 from './0017_booking.ts';
 
 /**
  * Every migration by the name it is recorded under, in order. A released migration is never
@@ -40,6 +41,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0014_pending_passwords_and_devices': m0014.migration(dialect),
     '0015_customer_row_versions': m0015.migration(dialect),
     '0016_totals_version': m0016.migration(dialect),
+    '0017_booking': m0017.migration(dialect),
   };
 }
 

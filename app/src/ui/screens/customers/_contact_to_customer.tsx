@@ -82,6 +82,30 @@ function contactLink(contact: string, code: number): string | null {
 }
 
 /**
+ * The link that opens her message to the contact in the channel's application, the text filled
+ * in where the channel takes one (WhatsApp, Telegram, Viber, SMS, e-mail); the contact's own
+ * link on the other channels, where she pastes it.
+ */
+export function messageLink(contact: string, code: number, text: string): string | null {
+  const body = encodeURIComponent(text);
+  switch (code) {
+    case ContactType.phone:
+    case ContactType.sms:
+      return `sms:${cleanPhoneNumber(contact)}?body=${body}`;
+    case ContactType.whatsApp:
+      return `${prefixes.whatsApp}${without(cleanPhoneNumber(contact), '+')}?text=${body}`;
+    case ContactType.viber:
+      return `viber://forward?text=${body}`;
+    case ContactType.telegram:
+      return `${prefixes.telegram}share/url?url=${body}`;
+    case ContactType.email:
+      return `mailto:${contact}?body=${body}`;
+    default:
+      return contactLink(contact, code);
+  }
+}
+
+/**
  * Opens the contact on its channel: the dialler, the messenger's chat or profile, a new mail.
  * Always completes with true: whether an application took the link is not looked at, and a
  * code outside the table opens nothing.

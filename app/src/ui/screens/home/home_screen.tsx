@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
 import { CustomerEvents } from '../../../store/customers/customer_events';
+import { BookingRequests } from '../../../store/booking_requests';
 import { Home } from '../../../store/home';
 import { Orders } from '../../../store/orders/orders';
 import { locate } from '../../../store/registry';
@@ -13,15 +14,19 @@ import { HomeFinance } from './_finance';
 import { useLoadOnFocus } from './_focus';
 import { useOrdersCard } from './_orders';
 import { useRemindersCard } from './_reminders';
+import { useRequestsCard } from './_requests';
 
 /**
- * The dashboard: the money of 30 days, today's orders, the reminders, the customer events.
+ * The dashboard: the money of 30 days, the booking requests waiting for her, today's orders, the reminders, the customer events.
  * Each block loads each time home comes into view and shows its spinner while it loads.
  */
 export const HomeScreen = observer(function HomeScreen() {
   const user = locate(User);
   useLoadOnFocus(() => loadProfile(user));
-  const cards = [useOrdersCard(), useRemindersCard(), useEventsCard()];
+  const requests = useRequestsCard();
+  // The requests' block shows only while some wait for her.
+  const waiting = locate(BookingRequests).items.length > 0 ? [requests] : [];
+  const cards = [...waiting, useOrdersCard(), useRemindersCard(), useEventsCard()];
   return (
     <Screen title={user.title}>
       <CardListBody top={<HomeFinance />} cards={cards} refresh={refreshAll} />
@@ -40,4 +45,5 @@ function refreshAll(): void {
   void locate(Reminders).fetch();
   void locate(Home).fetch();
   void locate(CustomerEvents).fetch();
+  void locate(BookingRequests).fetch();
 }

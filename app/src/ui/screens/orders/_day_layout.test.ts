@@ -1,19 +1,20 @@
 import { Orders } from '../../../store/orders/orders';
 import { dayRows, scrollOffset, type DayRow } from './_day_layout';
 
-const order = (id: number, start: number, end: number, name: string) => ({
+const order = (id: number, start: number, end: number, name: string, confirmed = false) => ({
   id,
   start,
   end,
   how_long: end - start,
   price: '1000.00',
+  is_confirmed: confirmed,
   customer: { id: 7, name },
 });
 
-async function rowsOf(list: unknown[]): Promise<DayRow[]> {
+async function rowsOf(list: unknown[], requests = new Set<number>()): Promise<DayRow[]> {
   const orders = new Orders();
   await orders.fromJson(list);
-  return dayRows(orders.all);
+  return dayRows(orders.all, requests);
 }
 
 /** A row as kind@top+height, with its time or text. */
@@ -52,6 +53,13 @@ describe('the rows of the day line', () => {
       count: 92,
     },
     {
+      name: 'a confirmed order carries a check mark before the name, an unconfirmed one none',
+      day: [order(5, 40, 44, 'Маша', true), order(6, 44, 46, 'Оля')],
+      around: [40, 41],
+      rows: ['order@1600+160 #5 ✓ Маша : 10:00 - 11:00', 'order@1760+80 #6 Оля : 11:00 - 11:30'],
+      count: 92,
+    },
+    {
       name: 'an order past midnight is cut at the end of the day',
       day: [order(9, 92, 100, 'Оля')],
       around: [91, 92],
@@ -63,6 +71,14 @@ describe('the rows of the day line', () => {
     expect(shown).toHaveLength(count);
     expect(around.map((at) => brief(shown[at]))).toEqual(rows);
   });
+});
+
+test('a record a request holds is marked as one; the others are not', async () => {
+  const rows = await rowsOf([order(5, 40, 44, 'Маша'), order(6, 44, 46, 'Оля')], new Set([6]));
+  expect(rows.flatMap((row) => (row.kind === 'order' ? [[row.id, row.request]] : []))).toEqual([
+    [5, false],
+    [6, true],
+  ]);
 });
 
 describe('the scroll to the present quarter hour', () => {

@@ -13,6 +13,7 @@ import { demo } from '../../kit/flash';
 import { Tap } from '../../kit/tap';
 import { Text } from '../../kit/text';
 import { dayRows, ROW, scrollOffset, type DayRow } from './_day_layout';
+import { BookingRequests } from '../../../store/booking_requests';
 
 /**
  * The selected day as a time line: the hour grid, and over it a row per free quarter hour and
@@ -35,6 +36,8 @@ export const DayLine = observer(function DayLine({
   useEffect(() => {
     if (loaded) toNow();
   }, [loaded, toNow]);
+  // Which of the day's records are requests from her page, drawn dashed until she answers.
+  useEffect(() => void locate(BookingRequests).fetch(), []);
   return (
     <ScrollView ref={scroll} onContentSizeChange={toNow} testID="day-line">
       <View style={styles.day}>
@@ -55,7 +58,7 @@ const DayRows = observer(function DayRows({
 }) {
   return (
     <>
-      {dayRows(orders.all).map((row) => (
+      {dayRows(orders.all, locate(BookingRequests).orderIds).map((row) => (
         <OrderTime
           key={row.kind === 'free' ? `free-${row.slot}` : `order-${row.slot}`}
           {...row}
@@ -118,7 +121,7 @@ const OrderTime = memo(function OrderTime({
       ) : (
         <Tap
           onPress={() => openOrder(row.id)}
-          style={[styles.right, styles.box]}
+          style={[styles.right, styles.box, row.request && styles.request]}
           label={row.text}
           testID={`order-${row.id}`}
         >
@@ -161,4 +164,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: radius.small,
   },
+  request: { borderStyle: 'dashed', borderWidth: 2, borderColor: colors.grey },
 });

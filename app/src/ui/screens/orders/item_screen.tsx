@@ -16,6 +16,7 @@ import { ImageView } from '../../kit/fields/image_view';
 import { RecordScreen } from '../../kit/record_screen';
 import { CustomerContact } from '../customers/_customer_contact';
 import { checkResult } from '../utils';
+import { ConfirmationButton } from './_confirmation_button';
 
 /** One order, read-only, with its customer's contact and its photos; close, delete, edit. */
 export const OrderScreen = observer(function OrderScreen() {
@@ -67,6 +68,7 @@ const OrderFields = observer(function OrderFields({ order }: { order: Order }) {
         <FieldTight label={t.order.end} value={order.endToString} />
       </View>
       <CustomerContact customer={order.customer} />
+      {order.customer.id > 0 && <ConfirmationButton order={order} />}
       <Field label={t.order.price} value={amountText(order.price)} />
       <Field label={t.order.prepayment} value={amountText(order.prepayment)} />
       {order.discount > 0 && <Field label={t.order.discount} value={String(order.discount)} />}

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../../i18n/strings';
-import { go } from '../../../routes/navigation';
+import { go, push } from '../../../routes/navigation';
 import { failureOf, showSaveFailure } from '../../../services/failure';
 import { Snack } from '../../../services/notices';
 import { locate } from '../../../store/registry';
@@ -59,6 +59,15 @@ export const ProfileScreen = observer(function ProfileScreen() {
             </Centred>
           </View>
         </FormScope>
+        <Centred share={4} style={styles.booking}>
+          <Button
+            text={t.booking.open}
+            icon="event-available"
+            demo
+            onPress={() => push('BookingScreen')}
+            testID="profile-booking"
+          />
+        </Centred>
         <ShareBlock />
       </Body>
     </Screen>
@@ -104,4 +113,5 @@ const styles = StyleSheet.create({
   },
   line: { height: 1, backgroundColor: colors.onBackgroundFaint },
   buttons: { marginVertical: space.xl, gap: space.xl },
+  booking: { marginBottom: space.xl },
 });
