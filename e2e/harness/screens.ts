@@ -90,7 +90,7 @@ export async function pickDate(
   value: string,
   kind: 'date' | 'datetime-local' = 'datetime-local',
 ): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).last().click();
+  await page.getByRole('combobox', { name: label, exact: true }).last().click();
   await page.locator(`input[type="${kind}"]`).last().fill(value);
 }
 

@@ -64,7 +64,7 @@ async function search(page: Page, text: string): Promise<void> {
 
 /** Chooses a text in a drop-down's dialog. */
 async function choose(page: Page, label: string, choice: string): Promise<void> {
-  await page.getByRole('button', { name: label }).click();
+  await page.getByRole('combobox', { name: label }).click();
   await page.getByRole('button', { name: choice, exact: true }).click();
 }
 
@@ -145,7 +145,7 @@ describe('customer register', () => {
     await waitForScreen(page, 'Редактируем событие');
     await page.getByLabel('Событие', { exact: true }).fill('День рождения');
     // The browser's own date picker opens from the date's card.
-    await page.getByRole('button', { name: 'Дата' }).click();
+    await page.getByRole('combobox', { name: 'Дата' }).click();
     await page.locator('input[type="date"]').filter({ visible: true }).fill('2031-05-14');
     await page.getByText('14 мая 2031 г.').waitFor();
     await settle(page);

@@ -58,7 +58,7 @@ const chosen = (page: Page, label: string) =>
   page
     .getByRole('button', { name: label, exact: true })
     .filter({ visible: true })
-    .getAttribute('aria-selected');
+    .getAttribute('aria-pressed');
 
 /** The photo's tile on the expense screen, its picture loaded. */
 async function receiptShown(page: Page): Promise<void> {

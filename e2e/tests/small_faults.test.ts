@@ -79,7 +79,7 @@ describe('small faults', () => {
     await waitForScreen(page, 'Войти');
     await chooseInMenu(page, 'Поддержка');
     await waitForScreen(page, 'Поддержка');
-    const tile = page.getByTestId('image-view').filter({ visible: true });
+    const tile = page.getByTestId('image-tile').filter({ visible: true });
     await tile.getByTestId('image-view-error').waitFor();
     expect(await tile.getByText('Ошибка', { exact: true }).count()).toBe(1);
   });

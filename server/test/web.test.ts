@@ -12,6 +12,7 @@ let base: string;
 
 const PAGE = `<html>${'velmora '.repeat(200)}</html>`;
 const BUNDLE = `console.log(${JSON.stringify('bundle '.repeat(500))})`;
+const ICON = 'icon bytes';
 const BUNDLE_PATH = '_expo/static/js/web/index-23f7ea76a2b017049d9a12d07b3797e6.js';
 
 /** A web export as the export script leaves it: larger files with brotli and gzip copies. */
@@ -27,6 +28,7 @@ async function writeExport(dir: string) {
   await write('index.html', PAGE, true);
   await write(BUNDLE_PATH, BUNDLE, true);
   await write('metadata.json', '{"version":0}', false);
+  await write('favicon.ico', ICON, false);
 }
 
 beforeAll(async () => {
@@ -58,6 +60,7 @@ test.each([
   [`/app/${BUNDLE_PATH}`, 'gzip', 'javascript', BUNDLE, 'gzip', KEEP],
   [`/app/${BUNDLE_PATH}`, '', 'javascript', BUNDLE, undefined, KEEP],
   ['/app/metadata.json', 'br, gzip', 'json', '{"version":0}', undefined, 'no-cache'],
+  ['/favicon.ico', 'br, gzip', 'image/', ICON, undefined, 'no-cache'],
 ])(
   'the web app answers %s to "%s"',
   async (url, acceptEncoding, type, body, encoding, cacheControl) => {

@@ -16,12 +16,12 @@ afterEach(() => {
 });
 
 describe('catalogue', () => {
-  it('holds the same 234 keys in both languages, in the same order', () => {
-    expect(keys(catalogues.ru)).toHaveLength(234);
+  it('holds the same 243 keys in both languages, in the same order', () => {
+    expect(keys(catalogues.ru)).toHaveLength(243);
     expect(keys(catalogues.en)).toEqual(keys(catalogues.ru));
   });
 
-  it('starts with the root title and the twenty-one sections in order', () => {
+  it('starts with the root title and the twenty-two sections in order', () => {
     expect(Object.keys(catalogues.ru.tree)).toEqual([
       'title',
       'screen',
@@ -36,6 +36,7 @@ describe('catalogue', () => {
       'range',
       'image',
       'demo',
+      'empty',
       'system',
       'support',
       'calendar',

@@ -19,6 +19,7 @@ import { watchSessionEnd } from './session_end';
 import { serviceRoutes } from './service_routes';
 import type { RootParams } from './route_table';
 import { mainRoutes } from './routes';
+import { MainRegion, TitleBarHeader } from '../ui/kit/landmarks';
 import type { ScreenRoute } from './screen_route';
 import { userRoutes } from './user_routes';
 
@@ -57,6 +58,7 @@ const navigationTheme: Theme = {
 };
 
 const titleBarOptions: NativeStackNavigationOptions = {
+  header: (props) => <TitleBarHeader {...props} />,
   headerStyle: { backgroundColor: titleBar.backgroundColor },
   headerTintColor: titleBar.iconColor,
   headerTitleStyle: { color: titleBar.titleColor, fontSize: titleBar.titleSize },
@@ -79,7 +81,9 @@ export function Router() {
         initialRouteName="InitScreen"
         screenOptions={titleBarOptions}
         screenLayout={({ children, route }) => (
-          <ScreenErrorBoundary screen={route.name}>{children}</ScreenErrorBoundary>
+          <MainRegion>
+            <ScreenErrorBoundary screen={route.name}>{children}</ScreenErrorBoundary>
+          </MainRegion>
         )}
       >
         {screenRoutes.map(({ name, component, options }) => (

@@ -42,8 +42,18 @@ export const colors = {
   red: '#D32F2F',
   green: '#388E3C',
   blueGrey: '#607D8B',
-  /** Quiet marks: the quarter-hour lines and the free times of the day line. */
+  /** Quiet marks: the quarter-hour lines of the day line. */
   grey: '#9E9E9E',
+  /** Quiet texts on light backgrounds (the day line's free times): readable at 4.5:1. */
+  quietText: '#4F4F4F',
+  /** The days of the months around the one shown, readable at 4.5:1 on white. */
+  fadedDay: 'rgba(0, 0, 0, 0.6)',
+  /** The chosen day's circle under white text. */
+  chosenDay: deepPurple[400],
+  /** A chosen choice on the primary colour: a light chip under the default text. */
+  chosenChip: deepPurple[50],
+  /** Small counts in a circle under white text (the calendar's order count). */
+  badge: '#616161',
   white: '#FFFFFF',
   /** The dimmed screen behind a dialog. */
   shade: 'rgba(0, 0, 0, 0.5)',

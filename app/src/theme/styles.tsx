@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { Image, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import nails from '../../assets/images/nails.png';
+import { backgroundPicture } from './background_picture';
 import { colors, deepPurple, fontSize, space } from './light';
 
 /** Width / height of the nail picture. */
@@ -59,7 +59,7 @@ export function ScreenBackground({ children }: { children?: ReactNode }) {
   return (
     <View style={backgroundDecoration}>
       <View style={styles.pictureBox} pointerEvents="none">
-        <Image source={nails} resizeMode="contain" style={styles.picture} />
+        <Image source={backgroundPicture} resizeMode="contain" style={styles.picture} />
       </View>
       {children}
     </View>

@@ -33,5 +33,7 @@ export async function serveWebApp(app: FastifyInstance, dir: string): Promise<vo
       reply.header('cache-control', CONTENT_HASHED.test(path.basename(file)) ? KEEP : CHECK),
   });
   app.get('/app', (_request, reply) => reply.redirect(APP_PATH));
+  // Browsers and crawlers ask for the icon at the root whatever the page says.
+  app.get('/favicon.ico', (_request, reply) => reply.sendFile('favicon.ico'));
   app.get('/app/*', (_request, reply) => reply.sendFile('index.html'));
 }

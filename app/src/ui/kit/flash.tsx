@@ -31,8 +31,7 @@ export function demo(): boolean {
  */
 export function showYesNo(question: string, action: () => unknown): Promise<void> {
   return openDialog((close) => (
-    <DialogFrame onRequestClose={close} testID="flash-yes-no">
-      <Text variant="titleLarge">{t.system.confirmation}</Text>
+    <DialogFrame title={t.system.confirmation} onRequestClose={close} testID="flash-yes-no">
       <Text variant="titleMedium" style={styles.question}>
         {question}
       </Text>

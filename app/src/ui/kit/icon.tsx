@@ -9,7 +9,10 @@ interface IconProps {
   size?: number;
 }
 
-/** A Material icon, white and of the title bar's size unless told otherwise. */
+/**
+ * A Material icon, white and of the title bar's size unless told otherwise. Its glyph is hidden
+ * from screen readers: the control it is drawn in carries the name.
+ */
 export function Icon({ name, color = 'white', size = 20 }: IconProps) {
-  return <MaterialIcons name={name} color={color} size={size} />;
+  return <MaterialIcons name={name} color={color} size={size} aria-hidden />;
 }

@@ -80,7 +80,7 @@ describe('ListBody', () => {
       { id: 7, name: 'Anna' },
       { id: 9, name: 'Olga' },
     ]);
-    await renderWithNotices(<ListBody items={items} row={CustomerRow} />);
+    await renderWithNotices(<ListBody items={items} row={CustomerRow} empty="No customers yet" />);
     expect(screen.getByTestId('row-7')).toHaveTextContent('Anna');
     expect(screen.getByTestId('row-9')).toHaveTextContent('Olga');
 
@@ -104,6 +104,7 @@ describe('ListBody', () => {
         row={CustomerRow}
         store={store}
         refresh={refresh}
+        empty="No customers yet"
       />,
     );
     const control = () => screen.getByTestId('body-list').props.refreshControl.props;
@@ -115,5 +116,21 @@ describe('ListBody', () => {
     await act(async () => runInAction(() => (store.loading = true)));
     expect(screen.getByTestId('spinner')).toBeOnTheScreen();
     expect(screen.queryByTestId('row-1')).toBeNull();
+  });
+
+  test('an empty list says so, a search that finds nothing says that, a record replaces the line', async () => {
+    const items = observable<Customer>([]);
+    const store = observable({ loading: false, search: '' });
+    await renderWithNotices(
+      <ListBody items={items} row={CustomerRow} store={store} empty="Клиентов пока нет" />,
+    );
+    expect(screen.getByTestId('empty-line')).toHaveTextContent('Клиентов пока нет');
+
+    await act(async () => runInAction(() => (store.search = 'Ан')));
+    expect(screen.getByTestId('empty-line')).toHaveTextContent('Ничего не найдено');
+
+    await act(async () => runInAction(() => items.push({ id: 3, name: 'Анна' })));
+    expect(screen.getByTestId('row-3')).toHaveTextContent('Анна');
+    expect(screen.queryByTestId('empty-line')).toBeNull();
   });
 });

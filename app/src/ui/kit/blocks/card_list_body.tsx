@@ -6,6 +6,7 @@ import { colors, space } from '../../../theme/light';
 import { ScreenBackground } from '../../../theme/styles';
 import { spinner } from '../spinner';
 import { BlockBottom, BlockMiddle, BlockTop } from './block';
+import { EmptyLine } from './empty_line';
 import type { Identified } from './list_body';
 import { usePullToRefresh } from './pull_to_refresh';
 import type { Loading } from './spinner_obs';
@@ -24,6 +25,8 @@ export interface Card<T extends Identified> {
    * store still loads draws nothing until the loading ends.
    */
   items: () => readonly T[];
+  /** The line shown while the card has no records ("no reminders"). */
+  empty: string;
   /** Draws the row of one record, given its place in the card (0 for the first). */
   row: (item: T, position: number) => ReactNode;
 }
@@ -34,7 +37,7 @@ export function card<T extends Identified>(of: Card<T>): Card<Identified> {
 }
 
 /**
- * One cell of the list: a row of a card, its busy indicator, or nothing (a card without rows).
+ * One cell of the list: a row of a card, its busy indicator, or its empty line.
  * A card's first cell draws its top and its last cell its bottom, so that every cell is about
  * as tall as a row: the list guesses from the cells it has measured how many fill the screen.
  */
@@ -115,9 +118,13 @@ const renderEntry: ListRenderItem<Entry> = ({ item: entry }) => {
   return (
     <>
       {entry.first && <BlockTop title={of.title} action={of.action} testID={of.name} />}
-      {(entry.busy || entry.item) && (
+      {entry.busy || entry.item ? (
         <BlockMiddle testID={`${of.name}-row`}>
           {entry.item ? of.row(entry.item, entry.position) : spinner(colors.background)}
+        </BlockMiddle>
+      ) : (
+        <BlockMiddle>
+          <EmptyLine text={of.empty} />
         </BlockMiddle>
       )}
       {entry.last && (

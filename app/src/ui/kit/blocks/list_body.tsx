@@ -3,7 +3,10 @@ import { useCallback, type ComponentType, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ScreenBackground } from '../../../theme/styles';
+import { t } from '../../../i18n/strings';
+import { Block } from './block';
 import { HeaderStrip, Loadable } from './body';
+import { EmptyLine } from './empty_line';
 import { usePullToRefresh } from './pull_to_refresh';
 import type { Loading } from './spinner_obs';
 
@@ -20,8 +23,13 @@ interface ListBodyProps<T extends Identified> {
    * only when what it reads of its record changes. It is wrapped in a view named `row-<id>`.
    */
   row: ComponentType<{ item: T }>;
-  /** While its loading flag is on, the busy indicator replaces the list. */
-  store?: Loading;
+  /**
+   * While its loading flag is on, the busy indicator replaces the list. A list store's search
+   * text, when there is one, turns the empty line into "nothing found".
+   */
+  store?: Loading & { readonly search?: string };
+  /** The line shown while there are no records ("no customers yet"). */
+  empty: string;
   /**
    * The pull-to-refresh operation: the pull lasts until it completes, so one that should end
    * at once (a list's fetch) is passed as `() => void store.fetch()`.
@@ -49,6 +57,7 @@ function ListBodyView<T extends Identified>({
   refresh,
   header,
   top,
+  empty,
   rowsAtOnce,
 }: ListBodyProps<T>) {
   const pull = usePullToRefresh(refresh);
@@ -75,6 +84,11 @@ function ListBodyView<T extends Identified>({
               {pull.top}
               {top}
             </>
+          }
+          ListEmptyComponent={
+            <Block>
+              <EmptyLine text={store?.search ? t.empty.found : empty} />
+            </Block>
           }
           keyboardShouldPersistTaps="handled"
           // Two screens of rows above and below: a change of the list (a search keystroke)

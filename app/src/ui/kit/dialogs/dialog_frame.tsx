@@ -1,9 +1,16 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius, space } from '../../../theme/light';
+import { Text } from '../text';
 
 interface DialogFrameProps {
+  /** The dialog's name: its heading at the top of the box, or (`showTitle` false) only its name. */
+  title: string;
+  /** Whether the title is drawn; a list of choices is named by its field without a heading. */
+  showTitle?: boolean;
+  /** The most lines the drawn title takes. */
+  titleLines?: number;
   children: ReactNode;
   /** The system back button (Escape in a browser). */
   onRequestClose: () => void;
@@ -14,11 +21,14 @@ interface DialogFrameProps {
   testID?: string;
 }
 
-/** A white box in the middle of a dimmed screen. */
+/** A white box in the middle of a dimmed screen, named by its title for screen readers. */
 export function DialogFrame(props: DialogFrameProps) {
-  const { children, onRequestClose, onShadePress, boxStyle, testID } = props;
+  const { title, showTitle = true, titleLines, children } = props;
+  const { onRequestClose, onShadePress, boxStyle, testID } = props;
+  const titleId = useId();
+  const name = showTitle ? { 'aria-labelledby': titleId } : { 'aria-label': title };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose} {...name}>
       <View style={styles.shade}>
         {onShadePress && (
           <Pressable
@@ -30,6 +40,11 @@ export function DialogFrame(props: DialogFrameProps) {
           />
         )}
         <View style={[styles.box, boxStyle]} testID={testID}>
+          {showTitle && (
+            <Text variant="titleLarge" lines={titleLines} nativeID={titleId}>
+              {title}
+            </Text>
+          )}
           {children}
         </View>
       </View>

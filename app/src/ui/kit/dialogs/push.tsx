@@ -13,10 +13,7 @@ import { openDialog } from './dialog_host';
  */
 export function pushDialog(title: string, body: string): Promise<void> {
   return openDialog((close) => (
-    <DialogFrame onRequestClose={close} testID="push-dialog">
-      <Text variant="titleLarge" lines={1}>
-        {title}
-      </Text>
+    <DialogFrame title={title} titleLines={1} onRequestClose={close} testID="push-dialog">
       <ScrollView style={styles.content}>
         <Text variant="bodyMedium">{body}</Text>
       </ScrollView>

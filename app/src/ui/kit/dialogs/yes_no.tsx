@@ -35,8 +35,11 @@ function YesNo({ question, action, close }: YesNoProps) {
     close();
   };
   return (
-    <DialogFrame onRequestClose={() => !running && close()} testID="yes-no">
-      <Text variant="titleLarge">{t.system.confirmation}</Text>
+    <DialogFrame
+      title={t.system.confirmation}
+      onRequestClose={() => !running && close()}
+      testID="yes-no"
+    >
       <ScrollView style={styles.content}>
         <Text variant="bodyLarge">{question}</Text>
       </ScrollView>

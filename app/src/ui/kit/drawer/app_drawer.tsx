@@ -79,6 +79,7 @@ export const AppDrawer = observer(function AppDrawer() {
         ref={panel}
         style={[styles.panel, { transform: [{ translateX: offset }] }]}
         tabIndex={-1}
+        role="navigation"
         accessibilityViewIsModal
         testID="app-drawer"
       >

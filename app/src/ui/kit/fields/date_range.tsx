@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../../i18n/strings';
-import { colors } from '../../../theme/light';
+import { colors, radius } from '../../../theme/light';
 import { Icon } from '../icon';
 import { Tap } from '../tap';
 import { Text } from '../text';
@@ -40,7 +40,7 @@ export const DateRange = observer(function DateRange({ store }: { store: PeriodS
           <Tap
             key={days}
             onPress={() => choose(days)}
-            style={styles.choice}
+            style={[styles.choice, chosen && styles.chosenChoice]}
             testID={`range-${days}`}
             label={label(days)}
             selected={chosen}
@@ -57,7 +57,8 @@ export const DateRange = observer(function DateRange({ store }: { store: PeriodS
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  choice: { paddingHorizontal: 8, paddingVertical: 6 },
+  choice: { paddingHorizontal: 8, paddingVertical: 6, borderRadius: radius.medium },
+  chosenChoice: { backgroundColor: colors.chosenChip },
   chosen: { color: colors.text },
   other: { color: colors.onPrimary },
 });

@@ -67,13 +67,18 @@ function Tile({ photo, onDelete, sent, onCancel, failed }: ImageViewProps) {
             testID="image-view-picture"
           />
         )}
-        {state === 'failed' && (
-          <View style={[styles.fill, styles.broken]} testID="image-view-error">
-            <Icon name="broken-image" size={48} color={colors.textSecondary} />
-            <Text variant="bodySmall">{t.system.error}</Text>
-          </View>
-        )}
       </Tap>
+      {state === 'failed' && (
+        // Beside the tile's button, whose name stays "photo"; a tap goes through to it.
+        <View
+          style={[StyleSheet.absoluteFill, styles.broken]}
+          pointerEvents="none"
+          testID="image-view-error"
+        >
+          <Icon name="broken-image" size={48} color={colors.textSecondary} />
+          <Text variant="bodySmall">{t.system.error}</Text>
+        </View>
+      )}
       {onDelete && sent === undefined && (
         <Tap onPress={onDelete} style={styles.delete} testID="image-delete" label="delete">
           <Icon name="delete" color={colors.secondary} size={24} />

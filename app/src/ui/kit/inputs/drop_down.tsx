@@ -30,6 +30,7 @@ function InputDropDownView<S>(props: InputDropDownProps<S>) {
   const { label, choices, maxWidth = 200, testID } = props;
   const open = () =>
     openChoices({
+      label,
       texts: choices,
       maxWidth,
       // The first of equal texts is the one stored.
@@ -50,6 +51,8 @@ function InputDropDownView<S>(props: InputDropDownProps<S>) {
 export const InputDropDown = observer(InputDropDownView) as typeof InputDropDownView;
 
 interface ChoicesOptions {
+  /** The dialog's name: the label of the field it fills. */
+  label: string;
   texts: readonly string[];
   /** The widest the dialog grows (it also stays within 80 % of the screen). */
   maxWidth: number;
@@ -70,11 +73,13 @@ export function openChoices(options: ChoicesOptions): Promise<void> {
 }
 
 function Choices(props: ChoicesOptions & { close: () => void }) {
-  const { texts, maxWidth, bold, dense = false, onChoose, close, testID } = props;
+  const { label, texts, maxWidth, bold, dense = false, onChoose, close, testID } = props;
   const screen = useWindowDimensions();
   const size = { maxWidth: Math.min(maxWidth, screen.width * 0.8), maxHeight: screen.height * 0.8 };
   return (
     <DialogFrame
+      title={label}
+      showTitle={false}
       onRequestClose={close}
       onShadePress={close}
       boxStyle={[styles.box, dense && styles.denseBox, size]}

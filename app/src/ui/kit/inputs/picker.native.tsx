@@ -85,7 +85,12 @@ function IosPickerDialog({ kind, value, done }: IosPickerDialogProps) {
   const locale = pickerLanguage();
   const pickDay = (picked: Date) => (kind === 'date' ? done(atMidnight(picked)) : setDay(picked));
   return (
-    <DialogFrame onRequestClose={() => done(null)} testID="picker">
+    <DialogFrame
+      title={t.order.date}
+      showTitle={false}
+      onRequestClose={() => done(null)}
+      testID="picker"
+    >
       {day === null ? (
         <DateTimePicker
           mode="date"

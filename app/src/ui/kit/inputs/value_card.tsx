@@ -22,12 +22,15 @@ interface ValueCardProps {
   children?: ReactNode;
 }
 
-/** A card with a label over a value and an icon; a tap anywhere on it runs `onPress`. */
+/**
+ * A card with a label over a value and an icon; a tap anywhere on it runs `onPress`. It is named
+ * by its label.
+ */
 export function ValueCard(props: ValueCardProps) {
   const { label, value, icon, onPress, divider = false, tight = false, testID, children } = props;
   return (
     <Block tight={tight}>
-      <Tap onPress={onPress} label={label} testID={testID}>
+      <Tap onPress={onPress} label={label} picksValue testID={testID}>
         <Text variant="bodySmall">{label}</Text>
         {divider && <Divider />}
         <View style={styles.row}>

@@ -32,6 +32,7 @@ export function CustomersScreen() {
 const CustomerList = observer(function CustomerList({ customers }: { customers: Customers }) {
   return (
     <ListBody
+      empty={t.empty.customers}
       items={customers.filtered}
       row={CustomerItem}
       store={customers}

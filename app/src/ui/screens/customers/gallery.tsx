@@ -31,6 +31,7 @@ export function GalleryCustomerScreen() {
 const Photos = observer(function Photos({ gallery, id }: { gallery: Gallery; id: number }) {
   return (
     <ListBody
+      empty={t.empty.photos}
       items={gallery.photos}
       row={PhotoTile}
       store={gallery}

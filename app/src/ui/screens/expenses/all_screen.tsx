@@ -31,6 +31,7 @@ export const ExpensesScreen = observer(function ExpensesScreen() {
       actions={<IconMenuOnTap icon="add" onTap={addExpense} testID="add-button" />}
     >
       <ListBody
+        empty={t.empty.expenses}
         items={expenses.filtered}
         row={ExpenseItem}
         store={expenses}

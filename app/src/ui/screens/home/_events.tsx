@@ -18,6 +18,7 @@ export function useEventsCard() {
   const loading = useCardLoad(events, () => events.fetch());
   return card({
     name: 'home-events',
+    empty: t.empty.events,
     title: t.event.names,
     store: loading,
     items: () => events.items,

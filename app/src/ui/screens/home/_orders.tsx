@@ -16,6 +16,7 @@ export function useOrdersCard() {
   const loading = useCardLoad(orders, () => orders.setNow());
   return card({
     name: 'home-orders',
+    empty: t.empty.orders,
     title: `${t.screen.order.all}: ${Format.yMMMd(orders.date)}`,
     action: (
       <TitleBarIcon

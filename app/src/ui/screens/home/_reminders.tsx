@@ -20,6 +20,7 @@ export function useRemindersCard() {
   const loading = useCardLoad(reminders, () => reminders.fetch());
   return card({
     name: 'home-reminders',
+    empty: t.empty.reminders,
     title: t.screen.reminder.all,
     action: (
       <IconMenuOnTap icon="add" color={colors.background} onTap={newReminder} testID="add-button" />

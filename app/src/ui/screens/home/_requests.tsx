@@ -21,6 +21,7 @@ export function useRequestsCard() {
   const loading = useCardLoad(requests, () => requests.fetch());
   return card({
     name: 'home-requests',
+    empty: t.empty.requests,
     title: t.booking.requests,
     store: loading,
     items: () => requests.items,

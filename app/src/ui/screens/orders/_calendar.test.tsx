@@ -75,7 +75,7 @@ describe('the orders calendar', () => {
         .queryAllByTestId(/^marker-/)
         .map((marker) => [
           marker.props.testID.slice(7),
-          within(marker).getByText(/\d/).props.children,
+          within(marker).getByText(/\d/, { includeHiddenElements: true }).props.children,
         ]),
     );
     expect(markers).toEqual(c.markers);

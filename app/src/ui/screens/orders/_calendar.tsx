@@ -2,14 +2,14 @@ import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 import { isSameMonth } from 'date-fns/isSameMonth';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../../i18n/strings';
 import { Format } from '../../../services/format';
 import { isNotDemo } from '../../../services/demo_mode';
 import { Event, type CalendarFormat, type Orders } from '../../../store/orders/orders';
-import { colors, deepPurple, fontSize, space } from '../../../theme/light';
+import { colors, fontSize, space } from '../../../theme/light';
 import { Icon } from '../../kit/icon';
 import { Tap } from '../../kit/tap';
 import { Text } from '../../kit/text';
@@ -151,33 +151,41 @@ const DayCell = memo(function DayCell(props: DayCellProps) {
   const { time, number, weekend, today, selected, outside, disabled, marker, onSelect } = props;
   const day = new Date(time);
   const key = format(day, 'yyyy-MM-dd');
+  // The count is drawn beside the day's button, whose name is the date, and read as its
+  // description.
+  const markerId = useId();
   return (
-    <Tap
-      onPress={() => onSelect(new Date(time))}
-      disabled={disabled}
-      selected={selected}
-      label={Format.yMMMd(day)}
-      style={styles.cell}
-      testID={`day-${key}`}
-    >
-      <View style={[styles.circle, selected && styles.selected, today && styles.today]}>
-        <Text
-          style={[
-            styles.number,
-            weekend && styles.weekend,
-            (outside || disabled) && styles.faded,
-            (today || selected) && styles.onCircle,
-          ]}
-        >
-          {number}
-        </Text>
-      </View>
+    <View style={styles.cell}>
+      <Tap
+        onPress={() => onSelect(new Date(time))}
+        disabled={disabled}
+        selected={selected}
+        label={Format.yMMMd(day)}
+        describedBy={marker === undefined ? undefined : markerId}
+        style={styles.day}
+        testID={`day-${key}`}
+      >
+        <View style={[styles.circle, selected && styles.selected, today && styles.today]}>
+          <Text
+            style={[
+              styles.number,
+              weekend && styles.weekend,
+              (outside || disabled) && styles.outsideDay,
+              (today || selected) && styles.onCircle,
+            ]}
+          >
+            {number}
+          </Text>
+        </View>
+      </Tap>
       {marker !== undefined && (
-        <View style={styles.marker} testID={`marker-${key}`}>
-          <Text style={styles.markerText}>{marker}</Text>
+        <View style={styles.marker} pointerEvents="none" testID={`marker-${key}`}>
+          <Text style={styles.markerText} nativeID={markerId} hidden>
+            {marker}
+          </Text>
         </View>
       )}
-    </Tap>
+    </View>
   );
 });
 
@@ -206,7 +214,8 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
     paddingVertical: space.xs,
   },
-  cell: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  cell: { flex: 1, height: 44 },
+  day: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   circle: {
     width: CIRCLE,
     height: CIRCLE,
@@ -215,11 +224,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   today: { backgroundColor: colors.background },
-  selected: { backgroundColor: deepPurple[300] },
+  selected: { backgroundColor: colors.chosenDay },
   number: { fontSize: fontSize.large, color: colors.text },
   weekend: { color: colors.red },
   onCircle: { color: colors.white },
   faded: { opacity: 0.4 },
+  outsideDay: { color: colors.fadedDay },
   marker: {
     position: 'absolute',
     right: 2,
@@ -227,7 +237,7 @@ const styles = StyleSheet.create({
     width: MARKER,
     height: MARKER,
     borderRadius: MARKER / 2,
-    backgroundColor: 'rgba(0, 0, 0, 0.26)',
+    backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },

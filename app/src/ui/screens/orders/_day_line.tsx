@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   placed: { position: 'absolute', left: 0, right: 0 },
   left: { flex: 1, alignItems: 'center' },
   right: { flex: 5 },
-  freeTime: { color: colors.grey, fontSize: fontSize.small, paddingTop: space.xs },
+  freeTime: { color: colors.quietText, fontSize: fontSize.small, paddingTop: space.xs },
   box: {
     ...boxDecoration,
     marginVertical: 1,

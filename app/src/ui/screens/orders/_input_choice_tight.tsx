@@ -23,6 +23,7 @@ export function InputChoiceTight(props: InputChoiceTightProps) {
   const open = () => {
     const offered = choices().slice();
     return openChoices({
+      label,
       texts: offered.map((choice) => choice.text),
       maxWidth: 100,
       bold: offered.findIndex((choice) => choice.slot === slot),

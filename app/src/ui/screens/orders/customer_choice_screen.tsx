@@ -29,6 +29,7 @@ export const CustomerChoiceScreen = observer(function CustomerChoiceScreen() {
       actions={<IconMenuOnTap icon="add" onTap={addCustomer} testID="add-button" />}
     >
       <ListBody
+        empty={t.empty.customers}
         items={customers.filtered}
         row={CustomerRow}
         store={customers}

@@ -28,6 +28,7 @@ export const RemindersScreen = observer(function RemindersScreen() {
       actions={<IconMenuOnTap icon="add" onTap={addReminder} testID="add-button" />}
     >
       <ListBody
+        empty={t.empty.reminders}
         items={reminders.filtered}
         row={ReminderItem}
         store={reminders}

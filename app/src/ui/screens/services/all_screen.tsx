@@ -7,9 +7,7 @@ import { Service } from '../../../store/services/service';
 import { Services } from '../../../store/services/services';
 import { ListBody } from '../../kit/blocks/list_body';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
-import { Block } from '../../kit/blocks/block';
 import { Screen } from '../../kit/screen';
-import { Text } from '../../kit/text';
 import { ServiceItem } from './list_item';
 
 /** A new service starts blank, one hour long, and comes last. */
@@ -31,13 +29,7 @@ export const ServicesScreen = observer(function ServicesScreen() {
         row={ServiceItem}
         store={services}
         refresh={() => void services.fetch()}
-        top={
-          services.items.length === 0 && !services.loading ? (
-            <Block>
-              <Text testID="services-none">{t.service.none}</Text>
-            </Block>
-          ) : undefined
-        }
+        empty={t.service.none}
       />
     </Screen>
   );

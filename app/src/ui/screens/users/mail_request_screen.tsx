@@ -8,6 +8,7 @@ import { Snack } from '../../../services/notices';
 import { validateEmail } from '../../../services/validators';
 import { locate } from '../../../store/registry';
 import { User } from '../../../store/user';
+import { colors } from '../../../theme/light';
 import { Body } from '../../kit/blocks/body';
 import { ButtonForm, Centred } from '../../kit/buttons/button';
 import { FormScope, useForm } from '../../kit/form';
@@ -81,6 +82,6 @@ async function send(user: User, operation: MailRequest['send']): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  product: { textAlign: 'center', marginVertical: 16 },
+  product: { color: colors.background, textAlign: 'center', marginVertical: 16 },
   button: { marginVertical: 20 },
 });
