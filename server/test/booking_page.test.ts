@@ -179,3 +179,15 @@ test('the JSON of a private link is given to those who ask for it; an unknown pa
   expect((await get(link)).headers['content-type']).toBe('text/html; charset=utf-8');
   expect((await get('/b/no-such-page')).statusCode).toBe(404);
 });
+
+test.each([
+  ['ru-RU,ru;q=0.9', 'Онлайн-запись'],
+  ['en-GB,en;q=0.9', 'Online booking'],
+])('a page she has not named still has a title and a heading (%s)', async (language, title) => {
+  const unnamed = await signUpAndIn(server);
+  const own = (await unnamed.request('PATCH', '/booking', { enabled: true })).json().slug;
+  const page = await get(`/b/${own}`, language);
+  expect(page.statusCode).toBe(200);
+  expect(page.body).toContain(`<title>${title}</title>`);
+  expect(page.body).toContain(`<h1>${title}</h1>`);
+});

@@ -40,7 +40,7 @@ export function layout(frame: PageFrame, body: string): string {
   return `<!doctype html>
 <html lang="${frame.lang}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escape(frame.title)}</title><link rel="stylesheet" href="/b/page.css"></head>
+<title>${escape(frame.title || text.untitled)}</title><link rel="stylesheet" href="/b/page.css"></head>
 <body><main>
 <nav><a href="${escape(withLang(frame.here, other))}" data-testid="lang-switch">${text.other}</a></nav>
 ${body}
@@ -71,7 +71,7 @@ export function servicesBody(
         `<li><a class="row" href="${escape(withLang(`${base}?service=${service.id}`, lang))}" data-testid="service-${service.id}"><span>${escape(service.name)}</span><small>${service.slots * 15}&nbsp;${text.minutes} · ${price(text, service.price)}</small></a></li>`,
     )
     .join('');
-  return `<h1>${escape(title)}</h1>${intro ? `<p>${escape(intro)}</p>` : ''}
+  return `<h1>${escape(title || text.untitled)}</h1>${intro ? `<p>${escape(intro)}</p>` : ''}
 <h2>${text.services}</h2><ul>${items}</ul>`;
 }
 

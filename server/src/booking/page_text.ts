@@ -4,6 +4,8 @@ import type { Language } from './view.ts';
 const ru = {
   lang: 'ru',
   other: 'English',
+  // Her page's title and heading while she has not named it.
+  untitled: 'Онлайн-запись',
   services: 'Услуги',
   minutes: 'мин',
   currency: '₽',
@@ -47,6 +49,7 @@ type PageText = typeof ru;
 const en: PageText = {
   lang: 'en',
   other: 'Русский',
+  untitled: 'Online booking',
   services: 'Services',
   minutes: 'min',
   currency: '₽',

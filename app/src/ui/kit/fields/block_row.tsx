@@ -13,6 +13,8 @@ interface BlockRowProps {
   /** The lines of the row, top to bottom. */
   children: ReactNode;
   onTap: () => unknown;
+  /** Controls of the row's own (accept, decline): below the lines, outside the tap that opens it. */
+  actions?: ReactNode;
   testID?: string;
 }
 
@@ -20,7 +22,7 @@ interface BlockRowProps {
  * One record's row inside a card (the home screen's blocks, a customer's events): the lines
  * and a right arrow at the end; a tap anywhere on it opens the record.
  */
-export function BlockRow({ position, children, onTap, testID }: BlockRowProps) {
+export function BlockRow({ position, children, onTap, actions, testID }: BlockRowProps) {
   return (
     <View testID={testID}>
       {position > 0 && <Divider testID="row-divider" />}
@@ -28,6 +30,7 @@ export function BlockRow({ position, children, onTap, testID }: BlockRowProps) {
         <View style={styles.lines}>{children}</View>
         <Icon name="chevron-right" color={colors.textSecondary} size={24} />
       </Tap>
+      {actions !== undefined && <View style={styles.actions}>{actions}</View>}
     </View>
   );
 }
@@ -54,6 +57,8 @@ export function IconLine({ icon, text, small = false }: IconLineProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xs },
   lines: { flex: 1, gap: 2 },
+  // A control inside the row's own button could not be reached or named on its own.
+  actions: { paddingBottom: space.xs },
   iconLine: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   flexText: { flexShrink: 1 },
 });

@@ -52,35 +52,37 @@ const RequestItem = observer(function RequestItem({
       position={position}
       onTap={() => openRecord(locate(Order), `/orders/${request.orderId}`)}
       testID={`request-${request.id}`}
+      actions={
+        <View style={styles.buttons}>
+          <View style={styles.button}>
+            <Button
+              text={t.booking.accept}
+              icon="check"
+              demo
+              onPress={() => answer(request, true)}
+              testID={`request-accept-${request.id}`}
+            />
+          </View>
+          <View style={styles.button}>
+            <Button
+              text={t.booking.decline}
+              icon="close"
+              demo
+              onPress={() => answer(request, false)}
+              testID={`request-decline-${request.id}`}
+            />
+          </View>
+        </View>
+      }
     >
       <Text lines={1}>{request.name}</Text>
       <IconLine icon="calendar-today" text={Format.yMMMEd(startOf(request))} small />
       {request.notes !== '' && <Text variant="bodySmall">{request.notes}</Text>}
-      <View style={styles.buttons}>
-        <View style={styles.button}>
-          <Button
-            text={t.booking.accept}
-            icon="check"
-            demo
-            onPress={() => answer(request, true)}
-            testID={`request-accept-${request.id}`}
-          />
-        </View>
-        <View style={styles.button}>
-          <Button
-            text={t.booking.decline}
-            icon="close"
-            demo
-            onPress={() => answer(request, false)}
-            testID={`request-decline-${request.id}`}
-          />
-        </View>
-      </View>
     </BlockRow>
   );
 });
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', gap: space.sm, marginTop: space.xs },
+  buttons: { flexDirection: 'row', gap: space.sm },
   button: { flex: 1 },
 });

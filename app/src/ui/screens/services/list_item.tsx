@@ -23,7 +23,7 @@ export const ServiceItem = observer(function ServiceItem({ item }: { item: Servi
   return (
     <Block>
       <View style={styles.row}>
-        <Tap onPress={() => editService(item)} style={styles.texts} label={item.name}>
+        <Tap onPress={() => editService(item)} style={styles.texts}>
           <Text variant="bodyLarge" lines={1}>
             {item.name}
           </Text>
