@@ -1,11 +1,12 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
+import { axeViolations, type Violation } from '../harness/axe.ts';
 import { desktop } from '../harness/browser.ts';
 import { screenshotsDir } from '../harness/paths.ts';
 import { newAccount, type Account } from '../harness/records.ts';
 import { useRun } from '../harness/run.ts';
-import { PHONE_COLUMN, settle, signIn, waitForScreen } from '../harness/screens.ts';
+import { openMenu, PHONE_COLUMN, settle, signIn, waitForScreen } from '../harness/screens.ts';
 
 const run = useRun();
 
@@ -41,9 +42,10 @@ describe('the app on a desktop', () => {
     ['ru', 'ru-RU', { signIn: 'Войти', home: 'Главная', orders: 'Записи', customers: 'Клиенты' }],
     ['en', 'en-US', { signIn: 'Sign In', home: 'Home', orders: 'Records', customers: 'Customers' }],
   ])(
-    'in %s: the menu is a rail beside the content, home is two columns, the calendar stands beside the day line',
+    'in %s: the menu is a rail beside the content, home is two columns, the calendar stands beside the day line, and axe finds nothing',
     async (language, locale, titles) => {
       const { page } = await run.startApp(locale, desktop);
+      const found: Violation[] = [];
       await waitForScreen(page, titles.signIn);
       const rail = page.getByTestId('app-rail');
       await rail.waitFor();
@@ -68,6 +70,7 @@ describe('the app on a desktop', () => {
       expect(events.y).toBeGreaterThan(reminders.y);
       expect(reminders.x + reminders.width - finance.x).toBeGreaterThan(PHONE_COLUMN * 1.5);
       await shoot(page, `desktop_home_${language}.png`);
+      found.push(...(await axeViolations(page, 'home')));
 
       // An entry of the rail opens its area; the rail stays.
       await rail.getByRole('button', { name: titles.orders, exact: true }).click();
@@ -75,11 +78,19 @@ describe('the app on a desktop', () => {
       await page.getByTestId('day-line').filter({ visible: true }).waitFor();
       expectSideBySide(await boxOf(page, 'calendar'), await boxOf(page, 'day-line'));
       await shoot(page, `desktop_orders_${language}.png`);
+      found.push(...(await axeViolations(page, 'orders')));
 
       await rail.getByRole('button', { name: titles.customers, exact: true }).click();
       await waitForScreen(page, titles.customers);
       expect(await rail.isVisible()).toBe(true);
       await shoot(page, `desktop_customers_${language}.png`);
+
+      // The title bar's menu button still slides the menu in over the screen.
+      const menu = await openMenu(page);
+      found.push(...(await axeViolations(page, 'menu')));
+      await menu.getByRole('button', { name: titles.home, exact: true }).click();
+      await waitForScreen(page, titles.home);
+      expect(found).toEqual([]);
     },
   );
 });
