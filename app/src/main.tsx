@@ -13,7 +13,7 @@ import { analytics } from './services/analytics';
 import { beginStartUpCheck } from './services/storage_service';
 import { initStores } from './store/init_store';
 import { DialogHost } from './ui/kit/dialogs/dialog_host';
-import { AppDrawer } from './ui/kit/drawer/app_drawer';
+import { AppDrawer, AppRail } from './ui/kit/drawer/app_drawer';
 import { NoticeArea } from './ui/kit/notices/notice_area';
 import { PhoneColumn } from './ui/kit/phone_column';
 
@@ -23,7 +23,7 @@ export function MyApp() {
     <GestureRoot>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        <PhoneColumn>
+        <PhoneColumn side={<AppRail />}>
           <Router />
           <AppDrawer />
           <NoticeArea />

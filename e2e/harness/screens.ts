@@ -18,6 +18,20 @@ export async function across(
   return { width: box.width, offCentre: Math.abs(box.x + box.width / 2 - middle) };
 }
 
+/**
+ * How wide an element is drawn and how far it stands right of the desktop's menu rail
+ * (negative where the two overlap).
+ */
+export async function besideRail(
+  page: Page,
+  testId: string,
+): Promise<{ width: number; gap: number }> {
+  const box = await page.getByTestId(testId).filter({ visible: true }).first().boundingBox();
+  const rail = await page.getByTestId('app-rail').boundingBox();
+  if (!box || !rail) throw new Error(`${testId} or the rail is not drawn`);
+  return { width: box.width, gap: box.x - (rail.x + rail.width) };
+}
+
 /** The title bar's heading of the screen on show. */
 export const screenTitle = (page: Page, title: string): Locator =>
   page.getByRole('heading', { name: title, exact: true });

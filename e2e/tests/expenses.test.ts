@@ -8,7 +8,7 @@ import { screenshotsDir } from '../harness/paths.ts';
 import { pngFile } from '../harness/pictures.ts';
 import { useRun } from '../harness/run.ts';
 import {
-  across,
+  besideRail,
   chooseInMenu,
   confirm,
   pathOf,
@@ -210,12 +210,11 @@ describe('expenses', () => {
     expect(api).toEqual([]);
   });
 
-  test('on a desktop the list is a phone-wide column', async () => {
+  test('on a desktop the list uses the room beside the menu rail', async () => {
     const { page } = await run.startApp('ru-RU', desktop);
     await shootDemoList(page, 'Покупки', 'expenses_desktop.png');
-    const row = await across(page, 'row-0');
-    expect(row.width).toBeLessThanOrEqual(PHONE_COLUMN);
-    expect(row.width).toBeGreaterThan(PHONE_COLUMN * 0.8);
-    expect(row.offCentre).toBeLessThan(2);
+    const row = await besideRail(page, 'row-0');
+    expect(row.width).toBeGreaterThan(PHONE_COLUMN * 1.5);
+    expect(row.gap).toBeGreaterThanOrEqual(0);
   });
 });

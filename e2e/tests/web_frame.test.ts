@@ -5,6 +5,7 @@ import { screenshotsDir } from '../harness/paths.ts';
 import { useRun } from '../harness/run.ts';
 import {
   across,
+  besideRail,
   chooseInMenu,
   pathOf,
   PHONE_COLUMN,
@@ -92,15 +93,27 @@ describe('the app in a browser', () => {
     expect(pathOf(page)).toBe('/app/home');
   });
 
-  test('on a desktop the app is a centred column of phone width', async () => {
-    const { page } = await run.startApp('ru-RU', desktop);
+  test('below the desktop width the app is a centred column of phone width; from it the screen stands beside the menu rail', async () => {
+    const { page } = await run.startApp('ru-RU', { width: 1000, height: 800 });
     await waitForScreen(page, 'Войти');
     const field = await across(page, 'sign-in-email');
     expect(field.width).toBeLessThanOrEqual(PHONE_COLUMN);
     expect(field.offCentre).toBeLessThan(2);
     expect((await across(page, 'sign-in-submit')).width).toBeLessThan(PHONE_COLUMN);
+    expect(await page.getByTestId('app-rail').count()).toBe(0);
+
+    await page.setViewportSize(desktop);
+    await page.getByTestId('app-rail').waitFor();
+    const wide = await besideRail(page, 'sign-in-email');
+    expect(wide.width).toBeGreaterThan(PHONE_COLUMN);
+    expect(wide.gap).toBeGreaterThanOrEqual(0);
     await settle(page);
     await page.screenshot({ path: path.join(screenshotsDir, 'sign_in_desktop.png') });
+
+    // Narrowed again, the rail goes and the phone column is back.
+    await page.setViewportSize({ width: 1000, height: 800 });
+    await page.getByTestId('app-rail').waitFor({ state: 'detached' });
+    expect((await across(page, 'sign-in-email')).offCentre).toBeLessThan(2);
   });
 
   test('it has its icon and a web manifest, so it can be added to a home screen', async () => {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** The app's screen: on a phone the whole screen. */
-export function PhoneColumn({ children }: { children: ReactNode }) {
+/** The app's screen: on a phone the whole screen; the side menu is the drawer there. */
+export function PhoneColumn({ children }: { children: ReactNode; side?: ReactNode }) {
   return <View style={styles.fill}>{children}</View>;
 }
 

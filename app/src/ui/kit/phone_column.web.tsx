@@ -2,18 +2,26 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { deepPurple } from '../../theme/light';
+import { useWideLayout } from './wide_layout';
 
-/** The widest the app is drawn: a large phone. */
+/** The widest the app is drawn below the desktop layout: a large phone. */
 const COLUMN_WIDTH = 480;
+/** The widest the desktop layout is drawn, the side rail included. */
+const DESKTOP_WIDTH = 1200;
 
 /**
- * In a browser the app is a centred column of phone width: on a desktop no control stretches
- * across the window, on a phone the column fills it.
+ * In a browser below the desktop width the app is a centred column of phone width: no control
+ * stretches across the window, on a phone the column fills it. From the desktop width on, the
+ * `side` (the menu as a rail) stands at the left of a wider column.
  */
-export function PhoneColumn({ children }: { children: ReactNode }) {
+export function PhoneColumn({ children, side }: { children: ReactNode; side?: ReactNode }) {
+  const wide = useWideLayout();
   return (
     <View style={styles.page}>
-      <View style={styles.column}>{children}</View>
+      <View style={[styles.column, wide && styles.wide]}>
+        {wide && side}
+        <View style={styles.fill}>{children}</View>
+      </View>
     </View>
   );
 }
@@ -27,4 +35,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: '0px 0px 12px rgba(0, 0, 0, 0.25)',
   },
+  wide: { maxWidth: DESKTOP_WIDTH, flexDirection: 'row' },
+  fill: { flex: 1 },
 });

@@ -89,6 +89,20 @@ export const AppDrawer = observer(function AppDrawer() {
   );
 });
 
+/**
+ * The side menu on a desktop: always open beside the content. The menu button still slides the
+ * drawer in over the screen, for the same entries; while it is open the rail keeps its room
+ * empty, so that the page holds one menu.
+ */
+export const AppRail = observer(function AppRail() {
+  if (drawer.isOpen) return <View style={styles.rail} />;
+  return (
+    <View style={styles.rail} role="navigation" testID="app-rail">
+      <DrawerContent />
+    </View>
+  );
+});
+
 const DrawerContent = observer(function DrawerContent() {
   const user = locate(User);
   const insets = useContext(SafeAreaInsetsContext);
@@ -202,6 +216,12 @@ function signOut(): Promise<void> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  rail: {
+    width: PANEL_WIDTH,
+    backgroundColor: colors.surface,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: colors.divider,
+  },
   scrim: { backgroundColor: colors.scrim },
   panel: {
     position: 'absolute',

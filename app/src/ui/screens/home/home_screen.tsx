@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomerEvents } from '../../../store/customers/customer_events';
 import { BookingRequests } from '../../../store/booking_requests';
@@ -9,6 +10,7 @@ import { Reminders } from '../../../store/reminders/reminders';
 import { User } from '../../../store/user';
 import { CardListBody } from '../../kit/blocks/card_list_body';
 import { Screen } from '../../kit/screen';
+import { useWideLayout } from '../../kit/wide_layout';
 import { useEventsCard } from './_events';
 import { HomeFinance } from './_finance';
 import { useLoadOnFocus } from './_focus';
@@ -26,13 +28,29 @@ export const HomeScreen = observer(function HomeScreen() {
   const requests = useRequestsCard();
   // The requests' block shows only while some wait for her.
   const waiting = locate(BookingRequests).items.length > 0 ? [requests] : [];
-  const cards = [...waiting, useOrdersCard(), useRemindersCard(), useEventsCard()];
+  const orders = useOrdersCard();
+  const later = [useRemindersCard(), useEventsCard()];
+  const wide = useWideLayout();
   return (
     <Screen title={user.title}>
-      <CardListBody top={<HomeFinance />} cards={cards} refresh={refreshAll} />
+      {wide ? (
+        // On a desktop: money and today's work at the left, what is coming at the right.
+        <View style={styles.columns}>
+          <CardListBody top={<HomeFinance />} cards={[...waiting, orders]} refresh={refreshAll} />
+          <CardListBody cards={later} refresh={refreshAll} />
+        </View>
+      ) : (
+        <CardListBody
+          top={<HomeFinance />}
+          cards={[...waiting, orders, ...later]}
+          refresh={refreshAll}
+        />
+      )}
     </Screen>
   );
 });
+
+const styles = StyleSheet.create({ columns: { flex: 1, flexDirection: 'row' } });
 
 /** The push registration carries the profile the server sent, so it waits for a good load. */
 async function loadProfile(user: User): Promise<void> {

@@ -1,12 +1,18 @@
+import { StyleSheet, View } from 'react-native';
+
 import type { Orders } from '../../../store/orders/orders';
 import { colors } from '../../../theme/light';
 import { ScreenBackground, screenFill } from '../../../theme/styles';
 import { Divider } from '../../kit/blocks/block';
+import { useWideLayout } from '../../kit/wide_layout';
 import { OrdersCalendar } from './_calendar';
 import { DayLine } from './_day_line';
 import { WhileLoading } from './_while_loading';
 
-/** The calendar with each day's count of orders, and under it the selected day as a time line. */
+/**
+ * The calendar with each day's count of orders, and under it the selected day as a time line;
+ * on a desktop the day line stands beside the calendar.
+ */
 export function CalendarDay({
   orders,
   onFree,
@@ -15,15 +21,38 @@ export function CalendarDay({
   /** A tap on a free quarter hour; by default a new order there. */
   onFree?: (slot: number) => unknown;
 }) {
+  const wide = useWideLayout();
+  const calendar = (
+    <WhileLoading store={orders} cover={colors.white}>
+      <OrdersCalendar orders={orders} />
+    </WhileLoading>
+  );
+  const day = (
+    <WhileLoading store={orders} cover={screenFill} fill>
+      <DayLine orders={orders} onFree={onFree} />
+    </WhileLoading>
+  );
   return (
     <ScreenBackground>
-      <WhileLoading store={orders} cover={colors.white}>
-        <OrdersCalendar orders={orders} />
-      </WhileLoading>
-      <Divider />
-      <WhileLoading store={orders} cover={screenFill} fill>
-        <DayLine orders={orders} onFree={onFree} />
-      </WhileLoading>
+      {wide ? (
+        <View style={styles.side}>
+          <View style={styles.calendar}>{calendar}</View>
+          <View style={styles.fill}>{day}</View>
+        </View>
+      ) : (
+        <>
+          {calendar}
+          <Divider />
+          {day}
+        </>
+      )}
     </ScreenBackground>
   );
 }
+
+/** The calendar keeps about a phone's width beside the day line. */
+const styles = StyleSheet.create({
+  side: { flex: 1, flexDirection: 'row' },
+  calendar: { width: 420 },
+  fill: { flex: 1 },
+});
