@@ -4,9 +4,16 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { axeViolations, type Violation } from '../harness/axe.ts';
 import { desktop } from '../harness/browser.ts';
 import { screenshotsDir } from '../harness/paths.ts';
-import { newAccount, type Account } from '../harness/records.ts';
+import { customerBody, newAccount, type Account } from '../harness/records.ts';
 import { useRun } from '../harness/run.ts';
-import { openMenu, PHONE_COLUMN, settle, signIn, waitForScreen } from '../harness/screens.ts';
+import {
+  openMenu,
+  pathOf,
+  PHONE_COLUMN,
+  settle,
+  signIn,
+  waitForScreen,
+} from '../harness/screens.ts';
 
 const run = useRun();
 
@@ -91,6 +98,65 @@ describe('the app on a desktop', () => {
       await menu.getByRole('button', { name: titles.home, exact: true }).click();
       await waitForScreen(page, titles.home);
       expect(found).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['ru', 'ru-RU', { signIn: 'Войти', home: 'Главная', customers: 'Клиенты', customer: 'Клиент' }],
+    [
+      'en',
+      'en-US',
+      { signIn: 'Sign In', home: 'Home', customers: 'Customers', customer: 'Customer' },
+    ],
+  ])(
+    'in %s: a customer opened from the list stands beside it, the next one opened takes her place, and axe finds nothing',
+    async (language, locale, titles) => {
+      const first = await account.api.post(
+        '/customers',
+        customerBody(`Алиса ${language}`, '+7 900 111-22-33'),
+      );
+      const second = await account.api.post(
+        '/customers',
+        customerBody(`Вера ${language}`, '+7 900 444-55-66'),
+      );
+      const { page } = await run.startApp(locale, desktop);
+      await waitForScreen(page, titles.signIn);
+      await signIn(page, account.email, account.password);
+      await waitForScreen(page, titles.home);
+      await page
+        .getByTestId('app-rail')
+        .getByRole('button', { name: titles.customers, exact: true })
+        .click();
+      await waitForScreen(page, titles.customers);
+
+      for (const [customer, name] of [
+        [first, `Алиса ${language}`],
+        [second, `Вера ${language}`],
+      ] as const) {
+        await page.getByTestId(`row-${customer.id}`).filter({ visible: true }).click();
+        await waitForScreen(page, titles.customer);
+        expect(pathOf(page)).toBe(`/app/customers/${customer.id}`);
+        const view = page.getByTestId('body-list').filter({ visible: true });
+        await view.getByText(name, { exact: true }).waitFor();
+        expect(await view.textContent()).toContain(name);
+        // Each row is drawn once: the list beside her is the only one on show.
+        expect(await page.getByTestId(`row-${customer.id}`).filter({ visible: true }).count()).toBe(
+          1,
+        );
+        expect(await view.count()).toBe(1);
+        expectSideBySide(await boxOf(page, 'side-list'), await boxOf(page, 'body-list'));
+      }
+      await shoot(page, `desktop_customer_${language}.png`);
+      expect(await axeViolations(page, 'customer')).toEqual([]);
+
+      // Back returns to the one opened before, still beside the list.
+      await page.goBack();
+      await page
+        .getByTestId('body-list')
+        .filter({ visible: true })
+        .getByText(`Алиса ${language}`)
+        .waitFor();
+      expect(pathOf(page)).toBe(`/app/customers/${first.id}`);
     },
   );
 });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 
+import { BesideList } from './beside_list';
 import { Body } from './blocks/body';
 import { Screen } from './screen';
 import { useRecord, type LoadableRecord } from './use_record';
@@ -13,6 +14,8 @@ interface RecordScreenProps {
   id: number;
   /** The title bar's icons, in their order (`IconMenuOnTap`, ...). */
   actions?: ReactNode;
+  /** On a desktop, the list the record was opened from, drawn at the view's left. */
+  list?: ReactNode;
   children?: ReactNode;
 }
 
@@ -28,7 +31,7 @@ interface RecordScreenProps {
  *     <CustomerFields customer={customer} />
  *   </RecordScreen>
  */
-export function RecordScreen({ title, store, id, actions, children }: RecordScreenProps) {
+export function RecordScreen({ title, store, id, actions, list, children }: RecordScreenProps) {
   useRecord(store, id);
   const held = (content: ReactNode) => (
     <OfRoute store={store} id={id}>
@@ -37,9 +40,11 @@ export function RecordScreen({ title, store, id, actions, children }: RecordScre
   );
   return (
     <Screen title={title} actions={actions === undefined ? undefined : held(actions)}>
-      <Body store={store} refresh={() => store.get(id)}>
-        {held(children)}
-      </Body>
+      <BesideList list={list}>
+        <Body store={store} refresh={() => store.get(id)}>
+          {held(children)}
+        </Body>
+      </BesideList>
     </Screen>
   );
 }

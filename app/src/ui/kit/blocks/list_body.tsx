@@ -44,6 +44,8 @@ interface ListBodyProps<T extends Identified> {
    * the screen (the gallery's tiles, each loading a picture) take a few.
    */
   rowsAtOnce?: number;
+  /** The list's test id; a list drawn beside a record's own body takes one of its own. */
+  testID?: string;
 }
 
 /**
@@ -59,6 +61,7 @@ function ListBodyView<T extends Identified>({
   top,
   empty,
   rowsAtOnce,
+  testID = 'body-list',
 }: ListBodyProps<T>) {
   const pull = usePullToRefresh(refresh);
   const renderItem = useCallback<ListRenderItem<T>>(
@@ -98,7 +101,7 @@ function ListBodyView<T extends Identified>({
           maxToRenderPerBatch={rowsAtOnce}
           style={styles.list}
           contentContainerStyle={styles.content}
-          testID="body-list"
+          testID={testID}
         />
       </Loadable>
     </ScreenBackground>

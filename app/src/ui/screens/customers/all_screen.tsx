@@ -11,12 +11,11 @@ import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { Search } from '../../kit/fields/search';
 import { Screen } from '../../kit/screen';
 import { useListLoad } from '../../kit/use_list_load';
-import { CustomerItem } from './list_item';
+import { CustomerBesideItem, CustomerItem } from './list_item';
 
 /** The customer list with its search; the add icon opens a blank edit screen. */
 export function CustomersScreen() {
   const customers = locate(Customers);
-  useListLoad(customers);
   const actions = useMemo(
     () => <IconMenuOnTap icon="add" onTap={addCustomer} testID="add-button" />,
     [],
@@ -28,16 +27,28 @@ export function CustomersScreen() {
   );
 }
 
-/** Apart from the frame, so that a keystroke redraws the list and nothing else. */
-const CustomerList = observer(function CustomerList({ customers }: { customers: Customers }) {
+/**
+ * Apart from the frame, so that a keystroke redraws the list and nothing else; a customer's view
+ * draws it beside her on a desktop, loading it when she is opened by her link.
+ */
+export const CustomerList = observer(function CustomerList({
+  customers,
+  beside = false,
+}: {
+  customers: Customers;
+  /** Drawn beside a customer's view: rows of their own and a test id of its own. */
+  beside?: boolean;
+}) {
+  useListLoad(customers);
   return (
     <ListBody
       empty={t.empty.customers}
       items={customers.filtered}
-      row={CustomerItem}
+      row={beside ? CustomerBesideItem : CustomerItem}
       store={customers}
       refresh={() => void customers.fetch()}
       header={<Search store={customers} />}
+      testID={beside ? 'side-list' : undefined}
     />
   );
 });

@@ -6,6 +6,7 @@ import { push } from '../../../routes/navigation';
 import type { RootParams } from '../../../routes/route_table';
 import { Gender, genderLabel, qualityLabel } from '../../../store/customers/codes';
 import { Customer } from '../../../store/customers/customer';
+import { Customers } from '../../../store/customers/customers';
 import { locate } from '../../../store/registry';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { showYesNo } from '../../kit/dialogs/yes_no';
@@ -13,6 +14,7 @@ import { CopyToClipBoard } from '../../kit/fields/copy_to_clipboard';
 import { Field } from '../../kit/fields/field';
 import { RecordScreen } from '../../kit/record_screen';
 import { checkResult } from '../utils';
+import { CustomerList } from './all_screen';
 import { CustomerContact } from './_customer_contact';
 import { Events } from './_events';
 import { useVisits, VisitsBlock } from './_visits';
@@ -28,6 +30,7 @@ export function CustomerScreen() {
       store={customer}
       id={id}
       actions={actions(customer)}
+      list={<CustomerList customers={locate(Customers)} beside />}
     >
       <CustomerFields customer={customer} />
       <Events customer={customer} />

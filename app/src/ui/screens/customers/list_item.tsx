@@ -8,6 +8,23 @@ import { Text } from '../../kit/text';
 
 /** A row of the customer list: her name over her contact and its channel. */
 export const CustomerItem = observer(function CustomerItem({ item }: { item: Customer }) {
+  return <CustomerRow item={item} onTap={() => openCustomer(item.id)} />;
+});
+
+/**
+ * A row of the list beside a customer's view. It opens the next one without the flag's flip,
+ * which the view on show would take as its own mark and load its customer again; the view it
+ * opens loads her since the store holds another.
+ */
+export const CustomerBesideItem = observer(function CustomerBesideItem({
+  item,
+}: {
+  item: Customer;
+}) {
+  return <CustomerRow item={item} onTap={() => push(`/customers/${item.id}`)} />;
+});
+
+function CustomerRow({ item, onTap }: { item: Customer; onTap: () => void }) {
   return (
     <ListItem
       title={
@@ -16,10 +33,10 @@ export const CustomerItem = observer(function CustomerItem({ item }: { item: Cus
         </Text>
       }
       subtitle={<Text lines={1}>{item.contactToString}</Text>}
-      onTap={() => openCustomer(item.id)}
+      onTap={onTap}
     />
   );
-});
+}
 
 /** The row's flip of the current customer's flag tells the view it opens to load a customer. */
 function openCustomer(id: number): void {

@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useWideLayout } from './wide_layout';
+
+/**
+ * A record's view with, on a desktop, the list it was opened from standing at its left; on a
+ * phone the view alone, as the list is the screen under it.
+ */
+export function BesideList({ list, children }: { list: ReactNode; children: ReactNode }) {
+  if (!useWideLayout()) return <>{children}</>;
+  return (
+    <View style={styles.side}>
+      <View style={styles.list}>{list}</View>
+      <View style={styles.fill}>{children}</View>
+    </View>
+  );
+}
+
+/** The list keeps about a phone's width beside the record. */
+const styles = StyleSheet.create({
+  side: { flex: 1, flexDirection: 'row' },
+  list: { width: 420 },
+  fill: { flex: 1 },
+});
