@@ -129,7 +129,12 @@ describe('refusals of the real server', () => {
       user.assign({ email: 'someone@velmora.test', password: '1234567890' });
       await user.signIn();
       expect(user.signInFailure).toBe('refused');
-      await user.signIn();
+      // The server counts in fixed minutes: a second try just past a minute's turn opens a new
+      // window, and the third is then over the limit.
+      for (let tries = 2; tries <= 3; tries++) {
+        await user.signIn();
+        if (user.signInFailure !== 'refused') break;
+      }
       expect(user.signInFailure).toBe('busy');
       expect(failureText(user.signInFailure, 'Неверный email или пароль')).toBe(
         'Сервер занят, попробуйте через минуту',
