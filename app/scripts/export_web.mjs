@@ -5,7 +5,7 @@
 // Writes the configuration file assets/.env (scripts/app_env.mjs) and runs
 // `expo export --platform web` only when the output is missing, was built for another
 // configuration, or is older than a source or config file; the page's main script gets the
-// compile hint (below) and the files are then pre-compressed.
+// compile hint (below), the page's first frame its picture, and the files are then pre-compressed.
 // --test-messaging bundles the push service that the browser tests drive
 // (src/services/test_messaging.ts, metro.config.js).
 import { spawnSync } from 'node:child_process';
@@ -34,6 +34,22 @@ function hintMainScript(out) {
     const file = join(dir, name);
     writeFileSync(file, COMPILE_HINT + readFileSync(file, 'utf8'));
   }
+}
+
+// The page's first frame draws the exported background picture; its address carries the
+// content hash the export gives it.
+const PICTURE_MARKER = '%FIRST_FRAME_PICTURE%';
+const PICTURE = /^nails\.[0-9a-f]+\.svg$/;
+
+/** Writes the exported background picture's address into the page's first frame. */
+function placeFirstFramePicture(out) {
+  const images = join(out, 'assets', 'assets', 'images');
+  const name = readdirSync(images).find((entry) => PICTURE.test(entry));
+  if (!name) throw new Error(`no exported background picture in ${images}`);
+  const page = join(out, 'index.html');
+  const text = readFileSync(page, 'utf8');
+  if (!text.includes(PICTURE_MARKER)) throw new Error(`${page} has no first-frame picture to place`);
+  writeFileSync(page, text.replaceAll(PICTURE_MARKER, `/app/assets/assets/images/${name}`));
 }
 
 /** Everything the bundle is built from, besides the configuration file. */
@@ -99,6 +115,7 @@ async function main() {
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
   hintMainScript(out);
+  placeFirstFramePicture(out);
   await precompress(out);
   writeFileSync(join(out, stampName), stamp);
 }

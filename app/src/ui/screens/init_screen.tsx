@@ -2,6 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { endFirstFrame } from '../../inits/first_frame';
 import { go, type AppPath } from '../../routes/navigation';
 import type { RootParams, RouteName } from '../../routes/route_table';
 import { debugLog } from '../../services/debug_log';
@@ -19,6 +20,7 @@ import { spinner } from '../kit/spinner';
  */
 export function InitScreen() {
   const next = useRoute<RouteProp<RootParams, 'InitScreen'>>().params?.next;
+  useEffect(endFirstFrame, []);
   useEffect(() => {
     const setting = locate(Setting);
     let entered = true;
