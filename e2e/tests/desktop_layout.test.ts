@@ -86,6 +86,8 @@ describe('the app on a desktop', () => {
       expect(orders.y).toBeGreaterThan(finance.y);
       expect(events.y).toBeGreaterThan(reminders.y);
       expect(reminders.x + reminders.width - finance.x).toBeGreaterThan(PHONE_COLUMN * 1.5);
+      // One refresh for the two columns: it reloads all four blocks.
+      expect(await page.getByTestId('body-refresh').filter({ visible: true }).count()).toBe(1);
       await shoot(page, `desktop_home_${language}.png`);
       found.push(...(await axeViolations(page, 'home')));
 
