@@ -4,7 +4,14 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { axeViolations, type Violation } from '../harness/axe.ts';
 import { desktop } from '../harness/browser.ts';
 import { screenshotsDir } from '../harness/paths.ts';
-import { customerBody, newAccount, type Account } from '../harness/records.ts';
+import { pickerValue, daysAgo } from '../harness/dates.ts';
+import {
+  customerBody,
+  expenseBody,
+  newAccount,
+  reminderBody,
+  type Account,
+} from '../harness/records.ts';
 import { useRun } from '../harness/run.ts';
 import {
   openMenu,
@@ -38,6 +45,9 @@ function expectSideBySide(left: Box, right: Box): void {
   expect(right.y).toBeLessThan(left.y + left.height);
   expect(left.y).toBeLessThan(right.y + right.height);
 }
+
+/** A day this many days back, as the server takes it. */
+const daysAgoWire = (days: number) => `${pickerValue(daysAgo(days, 10))}:00.000`;
 
 async function shoot(page: Page, file: string): Promise<void> {
   await settle(page);
@@ -76,6 +86,8 @@ describe('the app on a desktop', () => {
       expect(orders.y).toBeGreaterThan(finance.y);
       expect(events.y).toBeGreaterThan(reminders.y);
       expect(reminders.x + reminders.width - finance.x).toBeGreaterThan(PHONE_COLUMN * 1.5);
+      // One refresh for the two columns: it reloads all four blocks.
+      expect(await page.getByTestId('body-refresh').filter({ visible: true }).count()).toBe(1);
       await shoot(page, `desktop_home_${language}.png`);
       found.push(...(await axeViolations(page, 'home')));
 
@@ -101,62 +113,115 @@ describe('the app on a desktop', () => {
     },
   );
 
-  test.each([
-    ['ru', 'ru-RU', { signIn: 'Войти', home: 'Главная', customers: 'Клиенты', customer: 'Клиент' }],
-    [
-      'en',
-      'en-US',
-      { signIn: 'Sign In', home: 'Home', customers: 'Customers', customer: 'Customer' },
-    ],
-  ])(
-    'in %s: a customer opened from the list stands beside it, the next one opened takes her place, and axe finds nothing',
-    async (language, locale, titles) => {
-      const first = await account.api.post(
-        '/customers',
-        customerBody(`Алиса ${language}`, '+7 900 111-22-33'),
-      );
-      const second = await account.api.post(
-        '/customers',
-        customerBody(`Вера ${language}`, '+7 900 444-55-66'),
-      );
+  // Each list with two records of the language's run; the expenses' add one older than the
+  // list's first period, which the period switch beside the expense brings in.
+  const lists = [
+    {
+      area: 'customers',
+      record: 'customer',
+      titles: {
+        ru: { list: 'Клиенты', record: 'Клиент' },
+        en: { list: 'Customers', record: 'Customer' },
+      },
+      add: (name: string) => account.api.post('/customers', customerBody(name, '+7 900 111-22-33')),
+      older: undefined,
+    },
+    {
+      area: 'expenses',
+      record: 'expense',
+      titles: {
+        ru: { list: 'Покупки', record: 'Покупка' },
+        en: { list: 'Expenses', record: 'Expense' },
+      },
+      add: (name: string) => account.api.post('/expenses', expenseBody(name, '150')),
+      older: {
+        add: (name: string) =>
+          account.api.post('/expenses', { ...expenseBody(name, '90'), e_date: daysAgoWire(100) }),
+        days: 180,
+      },
+    },
+    {
+      area: 'reminders',
+      record: 'reminder',
+      titles: {
+        ru: { list: 'Напоминания', record: 'Напоминание' },
+        en: { list: 'Reminders', record: 'Reminder' },
+      },
+      add: (name: string) => account.api.post('/reminders', reminderBody(name)),
+      older: undefined,
+    },
+  ];
+  const languages = [
+    { language: 'ru', locale: 'ru-RU', signIn: 'Войти', home: 'Главная' },
+    { language: 'en', locale: 'en-US', signIn: 'Sign In', home: 'Home' },
+  ] as const;
+
+  test.each(lists.flatMap((list) => languages.map((language) => ({ ...list, ...language }))))(
+    '$area in $language: a record opened from the list stands beside it, the next one opened takes its place, back and a reload keep it there, and axe finds nothing',
+    async ({
+      area,
+      record: shot,
+      titles,
+      add,
+      older,
+      language,
+      locale,
+      signIn: signInTitle,
+      home,
+    }) => {
+      const { list: listTitle, record: recordTitle } = titles[language];
+      const first = { name: `Алиса ${area} ${language}`, id: 0 };
+      const second = { name: `Вера ${area} ${language}`, id: 0 };
+      for (const record of [first, second]) record.id = (await add(record.name)).id;
       const { page } = await run.startApp(locale, desktop);
-      await waitForScreen(page, titles.signIn);
+      await waitForScreen(page, signInTitle);
       await signIn(page, account.email, account.password);
-      await waitForScreen(page, titles.home);
+      await waitForScreen(page, home);
       await page
         .getByTestId('app-rail')
-        .getByRole('button', { name: titles.customers, exact: true })
+        .getByRole('button', { name: listTitle, exact: true })
         .click();
-      await waitForScreen(page, titles.customers);
+      await waitForScreen(page, listTitle);
 
-      for (const [customer, name] of [
-        [first, `Алиса ${language}`],
-        [second, `Вера ${language}`],
-      ] as const) {
-        await page.getByTestId(`row-${customer.id}`).filter({ visible: true }).click();
-        await waitForScreen(page, titles.customer);
-        expect(pathOf(page)).toBe(`/app/customers/${customer.id}`);
-        const view = page.getByTestId('body-list').filter({ visible: true });
-        await view.getByText(name, { exact: true }).waitFor();
-        expect(await view.textContent()).toContain(name);
-        // Each row is drawn once: the list beside her is the only one on show.
-        expect(await page.getByTestId(`row-${customer.id}`).filter({ visible: true }).count()).toBe(
-          1,
-        );
+      const view = page.getByTestId('body-list').filter({ visible: true });
+      const shows = async (record: { id: number; name: string }) => {
+        await view.getByText(record.name, { exact: true }).waitFor();
+        expect(pathOf(page)).toBe(`/app/${area}/${record.id}`);
+        // Each row is drawn once: the list beside the record is the only one on show.
+        const row = page.getByTestId(`row-${record.id}`).filter({ visible: true });
+        expect(await row.count()).toBe(1);
         expect(await view.count()).toBe(1);
+        expect(
+          await row.evaluate((element) => element.closest('[data-testid="side-list"]') !== null),
+        ).toBe(true);
         expectSideBySide(await boxOf(page, 'side-list'), await boxOf(page, 'body-list'));
+      };
+      for (const record of [first, second]) {
+        await page.getByTestId(`row-${record.id}`).filter({ visible: true }).click();
+        await waitForScreen(page, recordTitle);
+        await shows(record);
       }
-      await shoot(page, `desktop_customer_${language}.png`);
-      expect(await axeViolations(page, 'customer')).toEqual([]);
+      if (older) {
+        // The period switch beside the expense brings in the older one; the expense stays.
+        const old = await older.add(`Лампа ${language}`);
+        const period = page.getByTestId(`range-${older.days}`).filter({ visible: true });
+        expect(await period.count()).toBe(1);
+        await period.click();
+        await page.getByTestId(`row-${old.id}`).filter({ visible: true }).waitFor();
+        expect(await period.getAttribute('aria-pressed')).toBe('true');
+        await shows(second);
+      }
+      await shoot(page, `desktop_${shot}_${language}.png`);
+      expect(await axeViolations(page, area)).toEqual([]);
 
       // Back returns to the one opened before, still beside the list.
       await page.goBack();
-      await page
-        .getByTestId('body-list')
-        .filter({ visible: true })
-        .getByText(`Алиса ${language}`)
-        .waitFor();
-      expect(pathOf(page)).toBe(`/app/customers/${first.id}`);
+      await shows(first);
+      // A reload opens it at its address, and the list beside it loads itself.
+      await page.reload();
+      await waitForScreen(page, recordTitle);
+      await page.getByTestId(`row-${second.id}`).filter({ visible: true }).waitFor();
+      await shows(first);
     },
   );
 });

@@ -1,7 +1,18 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useWideLayout } from './wide_layout';
+
+/** Whether what is drawn belongs to the list standing beside a record's view. */
+const InSideList = createContext(false);
+
+/**
+ * Whether the list drawn here stands beside a record's view: its rows then open the next record
+ * in the same place (`useOpenRecord`) and it takes a test id of its own (`side-list`).
+ */
+export function useInSideList(): boolean {
+  return useContext(InSideList);
+}
 
 /**
  * A record's view with, on a desktop, the list it was opened from standing at its left; on a
@@ -11,7 +22,9 @@ export function BesideList({ list, children }: { list: ReactNode; children: Reac
   if (!useWideLayout()) return <>{children}</>;
   return (
     <View style={styles.side}>
-      <View style={styles.list}>{list}</View>
+      <View style={styles.list}>
+        <InSideList.Provider value>{list}</InSideList.Provider>
+      </View>
       <View style={styles.fill}>{children}</View>
     </View>
   );

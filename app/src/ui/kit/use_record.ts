@@ -3,6 +3,7 @@ import { reaction } from 'mobx';
 import { useCallback } from 'react';
 
 import { push, type AppPath } from '../../routes/navigation';
+import { useInSideList } from './beside_list';
 
 /** What a record screen needs of its record store (the current customer, order, expense, ...). */
 export interface LoadableRecord {
@@ -20,6 +21,16 @@ export interface LoadableRecord {
 export function openRecord(store: LoadableRecord, path: AppPath): void {
   store.changeToggle();
   push(path);
+}
+
+/**
+ * The tap of a list's row: `openRecord` in a list screen. A row of the list beside a record's
+ * view opens the next one by its path alone: the view on show would take a flip of the flag as
+ * its own mark and load its record again, and the view opened loads its record all the same, as
+ * the store holds another.
+ */
+export function useOpenRecord(): (store: LoadableRecord, path: AppPath) => void {
+  return useInSideList() ? (_store, path) => push(path) : openRecord;
 }
 
 /**

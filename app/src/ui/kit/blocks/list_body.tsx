@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ScreenBackground } from '../../../theme/styles';
 import { t } from '../../../i18n/strings';
+import { useInSideList } from '../beside_list';
 import { Block } from './block';
 import { HeaderStrip, Loadable } from './body';
 import { EmptyLine } from './empty_line';
@@ -44,8 +45,6 @@ interface ListBodyProps<T extends Identified> {
    * the screen (the gallery's tiles, each loading a picture) take a few.
    */
   rowsAtOnce?: number;
-  /** The list's test id; a list drawn beside a record's own body takes one of its own. */
-  testID?: string;
 }
 
 /**
@@ -61,8 +60,9 @@ function ListBodyView<T extends Identified>({
   top,
   empty,
   rowsAtOnce,
-  testID = 'body-list',
 }: ListBodyProps<T>) {
+  // A list drawn beside a record's own body takes a test id of its own.
+  const testID = useInSideList() ? 'side-list' : 'body-list';
   const pull = usePullToRefresh(refresh);
   const renderItem = useCallback<ListRenderItem<T>>(
     ({ item }) => (

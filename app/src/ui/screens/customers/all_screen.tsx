@@ -11,7 +11,7 @@ import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { Search } from '../../kit/fields/search';
 import { Screen } from '../../kit/screen';
 import { useListLoad } from '../../kit/use_list_load';
-import { CustomerBesideItem, CustomerItem } from './list_item';
+import { CustomerItem } from './list_item';
 
 /** The customer list with its search; the add icon opens a blank edit screen. */
 export function CustomersScreen() {
@@ -33,22 +33,18 @@ export function CustomersScreen() {
  */
 export const CustomerList = observer(function CustomerList({
   customers,
-  beside = false,
 }: {
   customers: Customers;
-  /** Drawn beside a customer's view: rows of their own and a test id of its own. */
-  beside?: boolean;
 }) {
   useListLoad(customers);
   return (
     <ListBody
       empty={t.empty.customers}
       items={customers.filtered}
-      row={beside ? CustomerBesideItem : CustomerItem}
+      row={CustomerItem}
       store={customers}
       refresh={() => void customers.fetch()}
       header={<Search store={customers} />}
-      testID={beside ? 'side-list' : undefined}
     />
   );
 });

@@ -30,7 +30,7 @@ export function CustomerScreen() {
       store={customer}
       id={id}
       actions={actions(customer)}
-      list={<CustomerList customers={locate(Customers)} beside />}
+      list={<CustomerList customers={locate(Customers)} />}
     >
       <CustomerFields customer={customer} />
       <Events customer={customer} />

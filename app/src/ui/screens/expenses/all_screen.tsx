@@ -22,28 +22,37 @@ function addExpense(): void {
 }
 
 /** The expenses of the chosen period (kept while the app runs), searched by name as she types. */
-export const ExpensesScreen = observer(function ExpensesScreen() {
-  const expenses = locate(Expenses);
-  useListLoad(expenses);
+export function ExpensesScreen() {
   return (
     <Screen
       title={t.screen.expense.all}
       actions={<IconMenuOnTap icon="add" onTap={addExpense} testID="add-button" />}
     >
-      <ListBody
-        empty={t.empty.expenses}
-        items={expenses.filtered}
-        row={ExpenseItem}
-        store={expenses}
-        refresh={() => void expenses.fetch()}
-        header={
-          <View style={styles.header}>
-            <DateRange store={expenses} />
-            <Search store={expenses} />
-          </View>
-        }
-      />
+      <ExpenseList expenses={locate(Expenses)} />
     </Screen>
+  );
+}
+
+/**
+ * The list with its period switch and search; an expense's view draws it beside the expense on
+ * a desktop, loading it when the expense is opened by its link.
+ */
+export const ExpenseList = observer(function ExpenseList({ expenses }: { expenses: Expenses }) {
+  useListLoad(expenses);
+  return (
+    <ListBody
+      empty={t.empty.expenses}
+      items={expenses.filtered}
+      row={ExpenseItem}
+      store={expenses}
+      refresh={() => void expenses.fetch()}
+      header={
+        <View style={styles.header}>
+          <DateRange store={expenses} />
+          <Search store={expenses} />
+        </View>
+      }
+    />
   );
 });
 

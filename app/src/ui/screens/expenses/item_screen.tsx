@@ -7,6 +7,7 @@ import { push } from '../../../routes/navigation';
 import type { RootParams } from '../../../routes/route_table';
 import { amountText, Format } from '../../../services/format';
 import { Expense } from '../../../store/expenses/expense';
+import { Expenses } from '../../../store/expenses/expenses';
 import { locate } from '../../../store/registry';
 import { space } from '../../../theme/light';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
@@ -15,6 +16,7 @@ import { Field } from '../../kit/fields/field';
 import { ImageView } from '../../kit/fields/image_view';
 import { RecordScreen } from '../../kit/record_screen';
 import { checkResult } from '../utils';
+import { ExpenseList } from './all_screen';
 
 /** One expense: amount, when, what was bought, and its photos; with its delete and edit. */
 export const ExpenseScreen = observer(function ExpenseScreen() {
@@ -31,7 +33,13 @@ export const ExpenseScreen = observer(function ExpenseScreen() {
     </>
   );
   return (
-    <RecordScreen title={t.screen.expense.record} store={expense} id={id} actions={actions}>
+    <RecordScreen
+      title={t.screen.expense.record}
+      store={expense}
+      id={id}
+      actions={actions}
+      list={<ExpenseList expenses={locate(Expenses)} />}
+    >
       <Field label={t.expense.amount} value={amountText(expense.amount)} />
       <Field label={t.expense.date} value={Format.yMMMEd(expense.eDate)} />
       <Field label={t.expense.name} value={expense.name} />

@@ -8,11 +8,12 @@ import { space } from '../../../theme/light';
 import { IconLine } from '../../kit/fields/block_row';
 import { ListItem } from '../../kit/fields/list_item';
 import type { IconName } from '../../kit/icon';
-import { openRecord } from '../../kit/use_record';
+import { useOpenRecord } from '../../kit/use_record';
 import { Text } from '../../kit/text';
 
 /** A row of the expense list: the day and the amount side by side, the name below in three lines. */
 export const ExpenseItem = observer(function ExpenseItem({ item }: { item: Expense }) {
+  const open = useOpenRecord();
   return (
     <ListItem
       title={
@@ -26,7 +27,7 @@ export const ExpenseItem = observer(function ExpenseItem({ item }: { item: Expen
           {item.name}
         </Text>
       }
-      onTap={() => openRecord(locate(Expense), `/expenses/${item.id}`)}
+      onTap={() => open(locate(Expense), `/expenses/${item.id}`)}
     />
   );
 });

@@ -8,7 +8,10 @@ import { Orders } from '../../../store/orders/orders';
 import { locate } from '../../../store/registry';
 import { Reminders } from '../../../store/reminders/reminders';
 import { User } from '../../../store/user';
-import { CardListBody } from '../../kit/blocks/card_list_body';
+import { backgroundDecoration } from '../../../theme/styles';
+import { CardListBody, type Card } from '../../kit/blocks/card_list_body';
+import type { Identified } from '../../kit/blocks/list_body';
+import { usePullToRefresh } from '../../kit/blocks/pull_to_refresh';
 import { Screen } from '../../kit/screen';
 import { useWideLayout } from '../../kit/wide_layout';
 import { useEventsCard } from './_events';
@@ -34,11 +37,7 @@ export const HomeScreen = observer(function HomeScreen() {
   return (
     <Screen title={user.title}>
       {wide ? (
-        // On a desktop: money and today's work at the left, what is coming at the right.
-        <View style={styles.columns}>
-          <CardListBody top={<HomeFinance />} cards={[...waiting, orders]} refresh={refreshAll} />
-          <CardListBody cards={later} refresh={refreshAll} />
-        </View>
+        <WideHome left={[...waiting, orders]} right={later} />
       ) : (
         <CardListBody
           top={<HomeFinance />}
@@ -49,6 +48,23 @@ export const HomeScreen = observer(function HomeScreen() {
     </Screen>
   );
 });
+
+/**
+ * Home on a desktop: money and today's work at the left, what is coming at the right, under
+ * one refresh that reloads both columns, so that their first cards stand level.
+ */
+function WideHome({ left, right }: { left: Card<Identified>[]; right: Card<Identified>[] }) {
+  const pull = usePullToRefresh(refreshAll);
+  return (
+    <View style={backgroundDecoration}>
+      {pull.top}
+      <View style={styles.columns}>
+        <CardListBody top={<HomeFinance />} cards={left} />
+        <CardListBody cards={right} />
+      </View>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({ columns: { flex: 1, flexDirection: 'row' } });
 

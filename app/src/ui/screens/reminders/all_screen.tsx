@@ -19,22 +19,35 @@ function addReminder(): void {
 }
 
 /** The reminders, searched by title and description as she types. */
-export const RemindersScreen = observer(function RemindersScreen() {
-  const reminders = locate(Reminders);
-  useListLoad(reminders);
+export function RemindersScreen() {
   return (
     <Screen
       title={t.screen.reminder.all}
       actions={<IconMenuOnTap icon="add" onTap={addReminder} testID="add-button" />}
     >
-      <ListBody
-        empty={t.empty.reminders}
-        items={reminders.filtered}
-        row={ReminderItem}
-        store={reminders}
-        refresh={() => void reminders.fetch()}
-        header={<Search store={reminders} />}
-      />
+      <ReminderList reminders={locate(Reminders)} />
     </Screen>
+  );
+}
+
+/**
+ * The list with its search; a reminder's view draws it beside the reminder on a desktop,
+ * loading it when the reminder is opened by its link.
+ */
+export const ReminderList = observer(function ReminderList({
+  reminders,
+}: {
+  reminders: Reminders;
+}) {
+  useListLoad(reminders);
+  return (
+    <ListBody
+      empty={t.empty.reminders}
+      items={reminders.filtered}
+      row={ReminderItem}
+      store={reminders}
+      refresh={() => void reminders.fetch()}
+      header={<Search store={reminders} />}
+    />
   );
 });

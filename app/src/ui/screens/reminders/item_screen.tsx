@@ -7,11 +7,13 @@ import type { RootParams } from '../../../routes/route_table';
 import { Format } from '../../../services/format';
 import { locate } from '../../../store/registry';
 import { Reminder } from '../../../store/reminders/reminder';
+import { Reminders } from '../../../store/reminders/reminders';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { showYesNo } from '../../kit/dialogs/yes_no';
 import { Field } from '../../kit/fields/field';
 import { RecordScreen } from '../../kit/record_screen';
 import { checkResult } from '../utils';
+import { ReminderList } from './all_screen';
 
 /** One reminder, with its close, delete and edit. */
 export const ReminderScreen = observer(function ReminderScreen() {
@@ -33,7 +35,13 @@ export const ReminderScreen = observer(function ReminderScreen() {
     </>
   );
   return (
-    <RecordScreen title={t.screen.reminder.record} store={reminder} id={id} actions={actions}>
+    <RecordScreen
+      title={t.screen.reminder.record}
+      store={reminder}
+      id={id}
+      actions={actions}
+      list={<ReminderList reminders={locate(Reminders)} />}
+    >
       <Field label={t.reminder.title} value={reminder.title} />
       <Field label={t.reminder.date} value={Format.yMMMEd(reminder.dt)} />
       <Field label={t.reminder.body} value={reminder.body} />

@@ -5,11 +5,12 @@ import { locate } from '../../../store/registry';
 import { Reminder } from '../../../store/reminders/reminder';
 import { IconLine } from '../../kit/fields/block_row';
 import { ListItem } from '../../kit/fields/list_item';
-import { openRecord } from '../../kit/use_record';
+import { useOpenRecord } from '../../kit/use_record';
 import { Text } from '../../kit/text';
 
 /** A row of the reminder list: the title on one line, the date with weekday and time below. */
 export const ReminderItem = observer(function ReminderItem({ item }: { item: Reminder }) {
+  const open = useOpenRecord();
   return (
     <ListItem
       title={
@@ -18,7 +19,7 @@ export const ReminderItem = observer(function ReminderItem({ item }: { item: Rem
         </Text>
       }
       subtitle={<IconLine icon="calendar-today" text={Format.yMMMEd(item.dt)} />}
-      onTap={() => openRecord(locate(Reminder), `/reminders/${item.id}`)}
+      onTap={() => open(locate(Reminder), `/reminders/${item.id}`)}
     />
   );
 });
