@@ -14,8 +14,6 @@ import { openSupportChat } from './open_chat';
 
 /** Telegram's own blue. */
 const TELEGRAM_BLUE = '#229ED9';
-/** The photo is drawn no wider than on a large phone, however wide the screen. */
-const PHOTO_WIDTH = 480;
 
 /** The person who answers users' questions, a chat with them in Telegram, and their photo. */
 export function SupportScreen() {
@@ -40,5 +38,5 @@ export function SupportScreen() {
 const styles = StyleSheet.create({
   contact: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginTop: space.lg },
   name: { fontSize: fontSize.headline, flexShrink: 1 },
-  photo: { padding: space.xs, width: '100%', maxWidth: PHOTO_WIDTH, alignSelf: 'center' },
+  photo: { padding: space.xs },
 });
