@@ -46,6 +46,16 @@ function expectSideBySide(left: Box, right: Box): void {
   expect(left.y).toBeLessThan(right.y + right.height);
 }
 
+/** How many nail pictures of the screen background are on show. */
+async function backgroundPictures(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll<HTMLElement>('[style*="nails"]')).filter(
+        (element) => element.checkVisibility() && element.getBoundingClientRect().width > 0,
+      ).length,
+  );
+}
+
 /** A day this many days back, as the server takes it. */
 const daysAgoWire = (days: number) => `${pickerValue(daysAgo(days, 10))}:00.000`;
 
@@ -88,6 +98,8 @@ describe('the app on a desktop', () => {
       expect(reminders.x + reminders.width - finance.x).toBeGreaterThan(PHONE_COLUMN * 1.5);
       // One refresh for the two columns: it reloads all four blocks.
       expect(await page.getByTestId('body-refresh').filter({ visible: true }).count()).toBe(1);
+      // The two columns stand on one background: one picture behind both.
+      expect(await backgroundPictures(page)).toBe(1);
       await shoot(page, `desktop_home_${language}.png`);
       found.push(...(await axeViolations(page, 'home')));
 
@@ -195,6 +207,7 @@ describe('the app on a desktop', () => {
           await row.evaluate((element) => element.closest('[data-testid="side-list"]') !== null),
         ).toBe(true);
         expectSideBySide(await boxOf(page, 'side-list'), await boxOf(page, 'body-list'));
+        expect(await backgroundPictures(page)).toBe(1);
       };
       for (const record of [first, second]) {
         await page.getByTestId(`row-${record.id}`).filter({ visible: true }).click();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 // The background picture is part of the theme, not a screen control.
 // eslint-disable-next-line no-restricted-imports
 import { Image, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
@@ -51,11 +51,16 @@ export const textFormInputMessage: TextStyle = {
   marginTop: space.xs,
 };
 
+/** Set over bodies that stand side by side on one background drawn behind them all. */
+const OnSharedBackground = createContext(false);
+
 /**
  * The light purple fill with the nail picture at half opacity, anchored at the bottom centre and
- * scaled to fit without cropping; the children are drawn over it.
+ * scaled to fit without cropping; the children are drawn over it. Inside a `SharedBackground`
+ * it draws nothing of its own, so a desktop's columns show one picture, not one each.
  */
 export function ScreenBackground({ children }: { children?: ReactNode }) {
+  if (useContext(OnSharedBackground)) return <View style={styles.fill}>{children}</View>;
   return (
     <View style={backgroundDecoration}>
       <View style={styles.pictureBox} pointerEvents="none">
@@ -66,7 +71,17 @@ export function ScreenBackground({ children }: { children?: ReactNode }) {
   );
 }
 
+/** One screen background behind bodies drawn side by side (a desktop's columns). */
+export function SharedBackground({ children }: { children: ReactNode }) {
+  return (
+    <ScreenBackground>
+      <OnSharedBackground.Provider value>{children}</OnSharedBackground.Provider>
+    </ScreenBackground>
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   pictureBox: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'center' },
   picture: { width: '100%', maxHeight: '100%', aspectRatio: pictureRatio, opacity: 0.5 },
 });

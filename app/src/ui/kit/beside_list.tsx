@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SharedBackground } from '../../theme/styles';
 import { useWideLayout } from './wide_layout';
 
 /** Whether what is drawn belongs to the list standing beside a record's view. */
@@ -21,12 +22,14 @@ export function useInSideList(): boolean {
 export function BesideList({ list, children }: { list: ReactNode; children: ReactNode }) {
   if (!useWideLayout()) return <>{children}</>;
   return (
-    <View style={styles.side}>
-      <View style={styles.list}>
-        <InSideList.Provider value>{list}</InSideList.Provider>
+    <SharedBackground>
+      <View style={styles.side}>
+        <View style={styles.list}>
+          <InSideList.Provider value>{list}</InSideList.Provider>
+        </View>
+        <View style={styles.fill}>{children}</View>
       </View>
-      <View style={styles.fill}>{children}</View>
-    </View>
+    </SharedBackground>
   );
 }
 

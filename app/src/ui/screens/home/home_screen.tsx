@@ -8,7 +8,7 @@ import { Orders } from '../../../store/orders/orders';
 import { locate } from '../../../store/registry';
 import { Reminders } from '../../../store/reminders/reminders';
 import { User } from '../../../store/user';
-import { backgroundDecoration } from '../../../theme/styles';
+import { SharedBackground } from '../../../theme/styles';
 import { CardListBody, type Card } from '../../kit/blocks/card_list_body';
 import type { Identified } from '../../kit/blocks/list_body';
 import { usePullToRefresh } from '../../kit/blocks/pull_to_refresh';
@@ -56,13 +56,13 @@ export const HomeScreen = observer(function HomeScreen() {
 function WideHome({ left, right }: { left: Card<Identified>[]; right: Card<Identified>[] }) {
   const pull = usePullToRefresh(refreshAll);
   return (
-    <View style={backgroundDecoration}>
+    <SharedBackground>
       {pull.top}
       <View style={styles.columns}>
         <CardListBody top={<HomeFinance />} cards={left} />
         <CardListBody cards={right} />
       </View>
-    </View>
+    </SharedBackground>
   );
 }
 
