@@ -157,7 +157,7 @@ describe('the app on a desktop', () => {
   ] as const;
 
   test.each(lists.flatMap((list) => languages.map((language) => ({ ...list, ...language }))))(
-    '$area in $language: a record opened from the list stands beside it, the next one opened takes its place, back and a reload keep it there, and axe finds nothing',
+    '$area in $language: a record opened from the list stands beside it with its row marked, the next one opened takes its place and the mark, back and a reload keep both, and axe finds nothing',
     async ({
       area,
       record: shot,
@@ -184,6 +184,21 @@ describe('the app on a desktop', () => {
       await waitForScreen(page, listTitle);
 
       const view = page.getByTestId('body-list').filter({ visible: true });
+      // The rows of the list beside the record: their mark, text and card's ground.
+      const sideRows = () =>
+        page
+          .getByTestId('side-list')
+          .filter({ visible: true })
+          .locator('[data-testid^="row-"] [role="button"]')
+          .evaluateAll((buttons) =>
+            buttons.map((button) => ({
+              current: button.getAttribute('aria-current'),
+              text: button.textContent ?? '',
+              ground: button.firstElementChild
+                ? getComputedStyle(button.firstElementChild).backgroundColor
+                : '',
+            })),
+          );
       const shows = async (record: { id: number; name: string }) => {
         await view.getByText(record.name, { exact: true }).waitFor();
         expect(pathOf(page)).toBe(`/app/${area}/${record.id}`);
@@ -195,7 +210,20 @@ describe('the app on a desktop', () => {
           await row.evaluate((element) => element.closest('[data-testid="side-list"]') !== null),
         ).toBe(true);
         expectSideBySide(await boxOf(page, 'side-list'), await boxOf(page, 'body-list'));
+        // Its row, and it alone of all on show, is marked as the open one, in the chosen ground.
+        expect(await page.locator('[aria-current]').filter({ visible: true }).count()).toBe(1);
+        const rows = await sideRows();
+        const open = rows.filter((row) => row.current === 'true');
+        expect(open.map((row) => row.text)).toEqual([expect.stringContaining(record.name)]);
+        const others = rows.filter((row) => row.current === null);
+        expect(others.length).toBeGreaterThan(0);
+        for (const other of others) expect(other.ground).not.toBe(open[0]?.ground);
+        // The list screen under the record marks none either.
+        expect(await page.getByTestId('body-list').locator('[aria-current]').count()).toBe(0);
       };
+      // The list screen itself marks no row.
+      await page.getByTestId(`row-${first.id}`).filter({ visible: true }).waitFor();
+      expect(await page.locator('[aria-current]').count()).toBe(0);
       for (const record of [first, second]) {
         await page.getByTestId(`row-${record.id}`).filter({ visible: true }).click();
         await waitForScreen(page, recordTitle);
