@@ -157,7 +157,7 @@ describe('the app on a desktop', () => {
   ] as const;
 
   test.each(lists.flatMap((list) => languages.map((language) => ({ ...list, ...language }))))(
-    '$area in $language: a record opened from the list stands beside it with its row marked, the next one opened takes its place and the mark, back and a reload keep both, and axe finds nothing',
+    '$area in $language: a record opened from the list stands beside it with its row marked, the next one opened takes its place and the mark, back, forward and a reload keep both, and axe finds nothing',
     async ({
       area,
       record: shot,
@@ -243,6 +243,11 @@ describe('the app on a desktop', () => {
       expect(await axeViolations(page, area)).toEqual([]);
 
       // Back returns to the one opened before, still beside the list.
+      await page.goBack();
+      await shows(first);
+      // Forward brings the second one back, its row marked again.
+      await page.goForward();
+      await shows(second);
       await page.goBack();
       await shows(first);
       // A reload opens it at its address, and the list beside it loads itself.
