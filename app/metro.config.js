@@ -1,6 +1,7 @@
 // The run-time configuration ships as `assets/.env`, bundled as a text module by
 // scripts/metro_env_worker.js. Metro's file map lists only files with a known extension, and the
 // extension of `.env` is empty, so extension-less files are listed too.
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -8,19 +9,44 @@ const config = getDefaultConfig(__dirname);
 config.watcher.additionalExts.push('');
 config.transformerPath = require.resolve('./scripts/metro_env_worker.js');
 
+/** Files the web bundle takes in place of others; chosen at resolution, anew for every bundle. */
+const webSwaps = new Map();
+
+// The web draws its icons from the font the web export cuts to the app's icons
+// (scripts/icon_font.mjs); without it (a development server that never exported) the full one.
+const webIconFont = path.join(__dirname, 'generated', 'icon_font', 'MaterialIcons.ttf');
+if (fs.existsSync(webIconFont)) {
+  const vendor = path.join(
+    path.dirname(require.resolve('@expo/vector-icons/package.json')),
+    'build',
+    'vendor',
+  );
+  webSwaps.set(
+    path.join(vendor, 'react-native-vector-icons', 'Fonts', 'MaterialIcons.ttf'),
+    webIconFont,
+  );
+}
+
 // The browser tests' web export (scripts/export_web.mjs --test-messaging) bundles the push
-// service they drive in place of the web's none. Chosen at resolution, which Metro does anew for
-// every bundle, so no cached build of the one can end up in the other.
+// service they drive in place of the web's none, so no cached build of the one can end up in the
+// other.
 if (process.env.VELMORA_TEST_MESSAGING === '1') {
   const services = path.join(__dirname, 'src', 'services');
-  const noPushService = path.join(services, 'messaging.ts');
-  const testPushService = path.join(services, 'test_messaging.ts');
-  const resolve = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolution = (resolve ?? context.resolveRequest)(context, moduleName, platform);
-    const swap = platform === 'web' && resolution.filePath === noPushService;
-    return swap ? { type: 'sourceFile', filePath: testPushService } : resolution;
-  };
+  webSwaps.set(path.join(services, 'messaging.ts'), path.join(services, 'test_messaging.ts'));
 }
+
+const resolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (resolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web') return resolution;
+  if (resolution.type === 'sourceFile' && webSwaps.has(resolution.filePath))
+    return { type: 'sourceFile', filePath: webSwaps.get(resolution.filePath) };
+  if (resolution.type === 'assetFiles' && resolution.filePaths.some((file) => webSwaps.has(file)))
+    return {
+      type: 'assetFiles',
+      filePaths: resolution.filePaths.map((file) => webSwaps.get(file) ?? file),
+    };
+  return resolution;
+};
 
 module.exports = config;

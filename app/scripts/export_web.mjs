@@ -4,8 +4,9 @@
 //   node scripts/export_web.mjs --url <URL> --out <dir> --test-messaging
 // Writes the configuration file assets/.env (scripts/app_env.mjs) and runs
 // `expo export --platform web` only when the output is missing, was built for another
-// configuration, or is older than a source or config file; the page's main script gets the
-// compile hint (below), the page's first frame its picture, and the files are then pre-compressed.
+// configuration, or is older than a source or config file. The web's icon font is cut before the
+// bundling (scripts/icon_font.mjs); the page's main script gets the compile hint (below), the
+// page's first frame its picture, and the files are then pre-compressed.
 // --test-messaging bundles the push service that the browser tests drive
 // (src/services/test_messaging.ts, metro.config.js).
 import { spawnSync } from 'node:child_process';
@@ -14,6 +15,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { writeIconFont } from './icon_font.mjs';
 import { precompress } from './precompress.mjs';
 
 import { envText, writeEnv } from './app_env.mjs';
@@ -67,6 +69,7 @@ const inputs = [
   'scripts/metro_env_worker.js',
   'scripts/export_web.mjs',
   'scripts/precompress.mjs',
+  'scripts/icon_font.mjs',
 ];
 
 function newestMtime(path) {
@@ -108,6 +111,7 @@ async function main() {
     console.log(`web export in ${out} is up to date`);
     return;
   }
+  await writeIconFont();
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: appDir,
     stdio: 'inherit',

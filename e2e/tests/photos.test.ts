@@ -9,6 +9,7 @@ import { customerBody, newAccount, orderBody } from '../harness/records.ts';
 import { useRun } from '../harness/run.ts';
 import {
   chooseInMenu,
+  PHONE_COLUMN,
   pickPhoto,
   settle,
   signIn,
@@ -150,6 +151,15 @@ describe('photos', () => {
     await page.getByTestId('save-button').filter({ visible: true }).click();
     const bar = page.getByTestId('photo-progress').filter({ visible: true });
     await expect.poll(() => bar.getAttribute('aria-valuenow').then(Number)).toBeGreaterThan(0);
+    // The tile keeps a large phone's size on the wide screen, centred under the form.
+    const box = (id: string) => page.getByTestId(id).filter({ visible: true }).boundingBox();
+    const [tile, camera, gallery] = await Promise.all(
+      ['image-tile', 'photo-camera', 'photo-gallery'].map(box),
+    );
+    expect([tile!.width, tile!.height]).toEqual([PHONE_COLUMN, PHONE_COLUMN]);
+    const column = { left: camera!.x, right: gallery!.x + gallery!.width };
+    expect(column.right - column.left).toBeGreaterThan(PHONE_COLUMN * 1.5);
+    expect(tile!.x + tile!.width / 2).toBeCloseTo((column.left + column.right) / 2, 0);
     await fs.mkdir(shots, { recursive: true });
     await page.screenshot({ path: path.join(shots, 'photo_upload_desktop_en.png') });
     await page.getByRole('button', { name: 'Cancel the upload' }).click();

@@ -2,9 +2,17 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { desktop } from '../harness/browser.ts';
 import { appDir, screenshotsDir } from '../harness/paths.ts';
 import { useRun } from '../harness/run.ts';
-import { chooseInMenu, pathOf, settle, waitForScreen } from '../harness/screens.ts';
+import {
+  besideRail,
+  chooseInMenu,
+  pathOf,
+  PHONE_COLUMN,
+  settle,
+  waitForScreen,
+} from '../harness/screens.ts';
 
 const run = useRun();
 
@@ -89,5 +97,23 @@ describe('support', () => {
     await photoShown(page);
     await settle(page);
     await page.screenshot({ path: path.join(screenshotsDir, 'support_en.png') });
+  });
+
+  test('on a desktop the card stands beside the menu rail', async () => {
+    const { page } = await run.startApp('ru-RU', desktop);
+    await servePhoto(page);
+    await waitForScreen(page, 'Войти');
+    await chooseInMenu(page, 'Поддержка');
+    await waitForScreen(page, 'Поддержка');
+    await photoShown(page);
+    const card = await besideRail(page, 'support-card');
+    expect(card.width).toBeGreaterThan(PHONE_COLUMN * 1.5);
+    expect(card.gap).toBeGreaterThanOrEqual(0);
+    // The photo keeps a phone's size under the card instead of filling the wide screen.
+    const photo = await page.getByTestId('image-view').boundingBox();
+    expect(photo!.width).toBeLessThanOrEqual(PHONE_COLUMN);
+    expect(photo!.height).toBeLessThanOrEqual(PHONE_COLUMN);
+    await settle(page);
+    await page.screenshot({ path: path.join(screenshotsDir, 'support_desktop.png') });
   });
 });

@@ -5,7 +5,8 @@ import { colors, shadow } from '../../../theme/light';
 import { SpinnerObs, type Loading } from '../blocks/spinner_obs';
 import type { Form } from '../form';
 import { demo as demoGuard } from '../flash';
-import { Icon, type IconName } from '../icon';
+import { Icon } from '../icon';
+import type { IconName } from '../icon_names';
 import { Tap } from '../tap';
 import { Text } from '../text';
 

@@ -1,5 +1,5 @@
 import { demo } from '../flash';
-import type { IconName } from '../icon';
+import type { IconName } from '../icon_names';
 import { TitleBarIcon, type TitleBarIconId } from './title_bar_icon';
 
 interface IconMenuOnTapProps {

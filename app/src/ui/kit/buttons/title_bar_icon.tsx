@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { titleBar } from '../../../theme/light';
-import { Icon, type IconName } from '../icon';
+import { Icon } from '../icon';
+import type { IconName } from '../icon_names';
 import { Tap } from '../tap';
 
 /** The names the browser tests and screen readers know the title-bar and header icons by. */

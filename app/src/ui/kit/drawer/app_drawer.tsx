@@ -22,7 +22,7 @@ import { User } from '../../../store/user';
 import { colors } from '../../../theme/light';
 import { TitleBarIcon } from '../buttons/title_bar_icon';
 import { demo, showYesNo } from '../flash';
-import type { IconName } from '../icon';
+import type { IconName } from '../icon_names';
 import { useEscapeKey, useFocusWhen } from '../keys';
 import { Tap } from '../tap';
 import { Text } from '../text';

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../theme/light';
-import { Icon, type IconName } from '../icon';
+import { Icon } from '../icon';
+import type { IconName } from '../icon_names';
 import { Tap } from '../tap';
 import { Text } from '../text';
 import { closeDrawer } from './drawer_state';

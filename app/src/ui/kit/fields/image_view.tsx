@@ -25,8 +25,8 @@ interface ImageViewProps {
 type Loading = 'loading' | 'loaded' | 'failed';
 
 /**
- * A photo tile as wide as its column and as tall, the picture covering it; a tap opens the
- * picture full screen. A stored photo is asked for in the smallest copy that covers the tile
+ * A photo tile as wide as its column, up to a large phone's width, and as tall, the picture
+ * covering it; a tap opens the picture full screen. A stored photo is asked for in the smallest copy that covers the tile
  * in device pixels, once the tile's width is known; until it is drawn the tile shows the
  * theme's placeholder, and a picture that cannot be loaded leaves the tile's failure state: a
  * broken-picture icon and "Ошибка" / "Error".
@@ -124,9 +124,14 @@ function UploadBar({ sent, onCancel }: { sent: number; onCancel?: () => unknown 
   );
 }
 
+/** A tile is no wider than on a large phone: on a wide screen it stands centred in its column. */
+const TILE_WIDTH = 480;
+
 const styles = StyleSheet.create({
   tile: {
     width: '100%',
+    maxWidth: TILE_WIDTH,
+    alignSelf: 'center',
     aspectRatio: 1,
     borderRadius: 5,
     overflow: 'hidden',

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, space } from '../../../theme/light';
 import { Block, Divider } from '../blocks/block';
-import { Icon, type IconName } from '../icon';
+import { Icon } from '../icon';
+import type { IconName } from '../icon_names';
 import { Tap } from '../tap';
 import { Text } from '../text';
 

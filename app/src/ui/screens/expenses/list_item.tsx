@@ -7,7 +7,7 @@ import { locate } from '../../../store/registry';
 import { space } from '../../../theme/light';
 import { IconLine } from '../../kit/fields/block_row';
 import { ListItem } from '../../kit/fields/list_item';
-import type { IconName } from '../../kit/icon';
+import type { IconName } from '../../kit/icon_names';
 import { useOpenRecord } from '../../kit/use_record';
 import { Text } from '../../kit/text';
 

@@ -7,7 +7,8 @@ import { locate } from '../../../store/registry';
 import { colors, space } from '../../../theme/light';
 import { BlockWithHeader } from '../../kit/blocks/block';
 import { SpinnerObs } from '../../kit/blocks/spinner_obs';
-import { Icon, type IconName } from '../../kit/icon';
+import { Icon } from '../../kit/icon';
+import type { IconName } from '../../kit/icon_names';
 import { Text } from '../../kit/text';
 import { useLoadOnFocus } from './_focus';
 

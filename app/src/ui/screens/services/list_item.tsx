@@ -12,7 +12,8 @@ import { colors, space } from '../../../theme/light';
 import { Block } from '../../kit/blocks/block';
 import { IconLine } from '../../kit/fields/block_row';
 import { demo } from '../../kit/flash';
-import { Icon, type IconName } from '../../kit/icon';
+import { Icon } from '../../kit/icon';
+import type { IconName } from '../../kit/icon_names';
 import { Tap } from '../../kit/tap';
 import { Text } from '../../kit/text';
 

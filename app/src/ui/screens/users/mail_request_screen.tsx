@@ -12,7 +12,7 @@ import { colors } from '../../../theme/light';
 import { Body } from '../../kit/blocks/body';
 import { ButtonForm, Centred } from '../../kit/buttons/button';
 import { FormScope, useForm } from '../../kit/form';
-import type { IconName } from '../../kit/icon';
+import type { IconName } from '../../kit/icon_names';
 import { InputField } from '../../kit/inputs/input';
 import { Screen } from '../../kit/screen';
 import { spinner } from '../../kit/spinner';
