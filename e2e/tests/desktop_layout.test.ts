@@ -169,7 +169,7 @@ describe('the app on a desktop', () => {
   ] as const;
 
   test.each(lists.flatMap((list) => languages.map((language) => ({ ...list, ...language }))))(
-    '$area in $language: a record opened from the list stands beside it, the next one opened takes its place, back and a reload keep it there, and axe finds nothing',
+    '$area in $language: a record opened from the list stands beside it with its row marked, the next one opened takes its place and the mark, back, forward and a reload keep both, and axe finds nothing',
     async ({
       area,
       record: shot,
@@ -196,6 +196,21 @@ describe('the app on a desktop', () => {
       await waitForScreen(page, listTitle);
 
       const view = page.getByTestId('body-list').filter({ visible: true });
+      // The rows of the list beside the record: their mark, text and card's ground.
+      const sideRows = () =>
+        page
+          .getByTestId('side-list')
+          .filter({ visible: true })
+          .locator('[data-testid^="row-"] [role="button"]')
+          .evaluateAll((buttons) =>
+            buttons.map((button) => ({
+              current: button.getAttribute('aria-current'),
+              text: button.textContent ?? '',
+              ground: button.firstElementChild
+                ? getComputedStyle(button.firstElementChild).backgroundColor
+                : '',
+            })),
+          );
       const shows = async (record: { id: number; name: string }) => {
         await view.getByText(record.name, { exact: true }).waitFor();
         expect(pathOf(page)).toBe(`/app/${area}/${record.id}`);
@@ -208,7 +223,20 @@ describe('the app on a desktop', () => {
         ).toBe(true);
         expectSideBySide(await boxOf(page, 'side-list'), await boxOf(page, 'body-list'));
         expect(await backgroundPictures(page)).toBe(1);
+        // Its row, and it alone of all on show, is marked as the open one, in the chosen ground.
+        expect(await page.locator('[aria-current]').filter({ visible: true }).count()).toBe(1);
+        const rows = await sideRows();
+        const open = rows.filter((row) => row.current === 'true');
+        expect(open.map((row) => row.text)).toEqual([expect.stringContaining(record.name)]);
+        const others = rows.filter((row) => row.current === null);
+        expect(others.length).toBeGreaterThan(0);
+        for (const other of others) expect(other.ground).not.toBe(open[0]?.ground);
+        // The list screen under the record marks none either.
+        expect(await page.getByTestId('body-list').locator('[aria-current]').count()).toBe(0);
       };
+      // The list screen itself marks no row.
+      await page.getByTestId(`row-${first.id}`).filter({ visible: true }).waitFor();
+      expect(await page.locator('[aria-current]').count()).toBe(0);
       for (const record of [first, second]) {
         await page.getByTestId(`row-${record.id}`).filter({ visible: true }).click();
         await waitForScreen(page, recordTitle);
@@ -228,6 +256,11 @@ describe('the app on a desktop', () => {
       expect(await axeViolations(page, area)).toEqual([]);
 
       // Back returns to the one opened before, still beside the list.
+      await page.goBack();
+      await shows(first);
+      // Forward brings the second one back, its row marked again.
+      await page.goForward();
+      await shows(second);
       await page.goBack();
       await shows(first);
       // A reload opens it at its address, and the list beside it loads itself.

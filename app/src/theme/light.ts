@@ -50,8 +50,11 @@ export const colors = {
   fadedDay: 'rgba(0, 0, 0, 0.6)',
   /** The chosen day's circle under white text. */
   chosenDay: deepPurple[400],
-  /** A chosen choice on the primary colour: a light chip under the default text. */
-  chosenChip: deepPurple[50],
+  /**
+   * A chosen choice on the primary colour (a light chip), and the row of the record open beside
+   * its list: a light ground under the default and the secondary text.
+   */
+  chosen: deepPurple[50],
   /** Small counts in a circle under white text (the calendar's order count). */
   badge: '#616161',
   white: '#FFFFFF',

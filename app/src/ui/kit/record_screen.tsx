@@ -40,7 +40,7 @@ export function RecordScreen({ title, store, id, actions, list, children }: Reco
   );
   return (
     <Screen title={title} actions={actions === undefined ? undefined : held(actions)}>
-      <BesideList list={list}>
+      <BesideList list={list} open={id}>
         <Body store={store} refresh={() => store.get(id)}>
           {held(children)}
         </Body>

@@ -19,6 +19,8 @@ interface TapProps {
   picksValue?: boolean;
   /** A toggle among several choices: whether it is the chosen one (read as pressed). */
   selected?: boolean;
+  /** The one of a set that is on show (the open record's row in the list beside it). */
+  current?: boolean;
 }
 
 /** A plain tappable area, for rows, cards, icons and buttons; a press that fails shows "Ошибка". */
@@ -30,6 +32,7 @@ export function Tap({
   testID,
   label,
   selected,
+  current,
   describedBy,
   picksValue = false,
 }: TapProps) {
@@ -52,6 +55,7 @@ export function Tap({
       accessibilityState={{ disabled: !!disabled, selected }}
       // The web reads the chosen state from here only; a button carries it as pressed.
       aria-pressed={selected}
+      aria-current={current ? 'true' : undefined}
       hitSlop={8}
     >
       {children}

@@ -9,13 +9,18 @@ interface BlockProps {
   children: ReactNode;
   /** Without the gap below, taking an equal share of the row that holds it. */
   tight?: boolean;
+  /** Drawn as the chosen one of its list (the record open beside it). */
+  chosen?: boolean;
   testID?: string;
 }
 
-/** A full-width white card around its child. */
-export function Block({ children, tight = false, testID }: BlockProps) {
+/** A full-width card around its child: white, or in the light ground of a chosen one. */
+export function Block({ children, tight = false, chosen = false, testID }: BlockProps) {
   return (
-    <View style={[boxDecoration, styles.card, tight && styles.tight]} testID={testID}>
+    <View
+      style={[boxDecoration, styles.card, tight && styles.tight, chosen && styles.chosen]}
+      testID={testID}
+    >
       {children}
     </View>
   );
@@ -93,4 +98,5 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   divider: { height: 1, backgroundColor: colors.background, marginVertical: 6 },
   tight: { flex: 1, marginBottom: 0 },
+  chosen: { backgroundColor: colors.chosen },
 });

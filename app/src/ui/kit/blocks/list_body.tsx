@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ScreenBackground } from '../../../theme/styles';
 import { t } from '../../../i18n/strings';
-import { useInSideList } from '../beside_list';
+import { SideListRow, useInSideList } from '../beside_list';
 import { Block } from './block';
 import { HeaderStrip, Loadable } from './body';
 import { EmptyLine } from './empty_line';
@@ -67,7 +67,9 @@ function ListBodyView<T extends Identified>({
   const renderItem = useCallback<ListRenderItem<T>>(
     ({ item }) => (
       <View testID={`row-${item.id}`}>
-        <Row item={item} />
+        <SideListRow id={item.id}>
+          <Row item={item} />
+        </SideListRow>
       </View>
     ),
     [Row],

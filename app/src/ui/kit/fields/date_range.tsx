@@ -58,7 +58,7 @@ export const DateRange = observer(function DateRange({ store }: { store: PeriodS
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   choice: { paddingHorizontal: 8, paddingVertical: 6, borderRadius: radius.medium },
-  chosenChoice: { backgroundColor: colors.chosenChip },
+  chosenChoice: { backgroundColor: colors.chosen },
   chosen: { color: colors.text },
   other: { color: colors.onPrimary },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../theme/light';
+import { useOpenRow } from '../beside_list';
 import { Block } from '../blocks/block';
 import { Icon } from '../icon';
 import { Tap } from '../tap';
@@ -16,11 +17,15 @@ interface ListItemProps {
   testID?: string;
 }
 
-/** A list row: a card with the title over the subtitle and a right arrow at its end. */
+/**
+ * A list row: a card with the title over the subtitle and a right arrow at its end. The row of
+ * the record open beside its list is drawn as chosen and read as the current one.
+ */
 export function ListItem({ title, subtitle, onTap, testID }: ListItemProps) {
+  const open = useOpenRow();
   return (
-    <Tap onPress={onTap} testID={testID}>
-      <Block>
+    <Tap onPress={onTap} testID={testID} current={open}>
+      <Block chosen={open}>
         <View style={styles.row}>
           <View style={styles.texts}>
             {title}
