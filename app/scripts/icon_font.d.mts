@@ -1,6 +1,4 @@
 // The types of icon_font.mjs, as far as the browser tests use them.
-export const webIconFont: string;
 export function readIconNames(source?: string): string[];
 export function iconCharacters(names: readonly string[]): string;
 export function fontCharacters(font: Uint8Array): string[];
-export function writeIconFont(file?: string): Promise<void>;

@@ -1,6 +1,7 @@
 // The web's icon font: MaterialIcons cut down to the glyphs of the icons the app draws (the
-// `iconNames` of src/ui/kit/icon_names.ts), a few kilobytes instead of 357. The web export writes it
-// before bundling; metro.config.js bundles it in place of the full font for the web.
+// `iconNames` of src/ui/kit/icon_names.ts), a few kilobytes instead of 357. The web export
+// writes it before bundling; metro.config.js bundles it, at the same path, in place of the full
+// font for the web.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -17,8 +18,8 @@ const vendor = join(
   'react-native-vector-icons',
 );
 
-export const fullIconFont = join(vendor, 'Fonts', 'MaterialIcons.ttf');
-export const webIconFont = join(appDir, 'generated', 'icon_font', 'MaterialIcons.ttf');
+const fullIconFont = join(vendor, 'Fonts', 'MaterialIcons.ttf');
+const webIconFont = join(appDir, 'generated', 'icon_font', 'MaterialIcons.ttf');
 const glyphMap = join(vendor, 'glyphmaps', 'MaterialIcons.json');
 const iconSource = join(appDir, 'src', 'ui', 'kit', 'icon_names.ts');
 
@@ -58,16 +59,16 @@ export function fontCharacters(font) {
 }
 
 /**
- * Writes the cut font to `file` (by default the one the web bundle takes), if it changed; a cut
- * that lost a glyph is refused.
+ * Writes the cut font where the web bundle takes it from, if it changed; a cut that lost a glyph
+ * is refused.
  */
-export async function writeIconFont(file = webIconFont) {
+export async function writeIconFont() {
   const wanted = iconCharacters(readIconNames());
   const font = await subsetFont(readFileSync(fullIconFont), wanted, { targetFormat: 'truetype' });
   const held = new Set(fontCharacters(font));
   const lost = [...wanted].filter((character) => !held.has(character));
   if (lost.length > 0) throw new Error(`the cut icon font lost ${lost.length} glyphs`);
-  if (existsSync(file) && readFileSync(file).equals(font)) return;
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, font);
+  if (existsSync(webIconFont) && readFileSync(webIconFont).equals(font)) return;
+  mkdirSync(dirname(webIconFont), { recursive: true });
+  writeFileSync(webIconFont, font);
 }
