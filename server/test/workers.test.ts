@@ -62,8 +62,18 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => server?.close());
 
+/**
+ * The server counts attempts in the clock's fixed minutes: a run of them starts early in one, so
+ * that no turn of the minute opens a new window halfway.
+ */
+async function earlyInAMinute(): Promise<void> {
+  const left = 60_000 - (Date.now() % 60_000);
+  if (left < 10_000) await new Promise((resolve) => setTimeout(resolve, left + 50));
+}
+
 describe('three processes on one port', () => {
   test('count sign-in attempts together: the limit is the limit of one', async () => {
+    await earlyInAMinute();
     const statuses = [];
     for (let i = 0; i < 12; i++) {
       const attempt = await send('POST', '/auth/login', {
