@@ -7,6 +7,7 @@ import { newAccount } from '../harness/records.ts';
 import { useRun } from '../harness/run.ts';
 import {
   animationsDone,
+  chooseInMenu,
   openMenu,
   settle,
   signIn,
@@ -111,7 +112,7 @@ describe.each(['ru', 'en'] as const)('her online booking in %s', (language) => {
       expect(booked.status).toBe(201);
       await page.getByTestId('back-button').click();
       await waitForScreen(page, words.profile);
-      await (await openMenu(page)).getByText(words.home, { exact: true }).click();
+      await chooseInMenu(page, words.home);
       await page.getByText(words.requests).first().waitFor();
       await page.getByText('Ольга').first().waitFor();
       await screenshot(page, `booking-requests-${language}-${size}.png`);
