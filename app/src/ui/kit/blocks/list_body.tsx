@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ScreenBackground } from '../../../theme/styles';
 import { t } from '../../../i18n/strings';
 import { SideListRow, useInSideList } from '../beside_list';
+import { useListLoad, type LoadableList } from '../use_list_load';
 import { Block } from './block';
 import { HeaderStrip, Loadable } from './body';
 import { EmptyLine } from './empty_line';
@@ -113,5 +114,30 @@ function ListBodyView<T extends Identified>({
 const keyOf = (item: Identified) => String(item.id);
 
 export const ListBody = observer(ListBodyView) as typeof ListBodyView;
+
+/** A list store: read on demand, busy while it reads, its records as searched. */
+type ListStore<T> = LoadableList &
+  Loading & { readonly filtered: readonly T[]; readonly search?: string };
+
+type StoreListBodyProps<T extends Identified> = Omit<
+  ListBodyProps<T>,
+  'items' | 'store' | 'refresh'
+> & {
+  list: ListStore<T>;
+};
+
+/**
+ * The body of a list screen drawn from its store (customers, expenses, reminders): its records as
+ * searched, loading itself when opened at its location, read again by a pull. Apart from the
+ * screen's frame, so that a keystroke redraws the list and nothing else.
+ */
+function StoreListBodyView<T extends Identified>({ list, ...rest }: StoreListBodyProps<T>) {
+  useListLoad(list);
+  return (
+    <ListBody items={list.filtered} store={list} refresh={() => void list.fetch()} {...rest} />
+  );
+}
+
+export const StoreListBody = observer(StoreListBodyView) as typeof StoreListBodyView;
 
 const styles = StyleSheet.create({ list: { flex: 1 }, content: { paddingBottom: 16 } });

@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../../i18n/strings';
@@ -7,12 +6,11 @@ import { Expense } from '../../../store/expenses/expense';
 import { Expenses } from '../../../store/expenses/expenses';
 import { locate } from '../../../store/registry';
 import { space } from '../../../theme/light';
-import { ListBody } from '../../kit/blocks/list_body';
+import { StoreListBody } from '../../kit/blocks/list_body';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { DateRange } from '../../kit/fields/date_range';
 import { Search } from '../../kit/fields/search';
 import { Screen } from '../../kit/screen';
-import { useListLoad } from '../../kit/use_list_load';
 import { ExpenseItem } from './list_item';
 
 /** A new expense starts blank: no name, amount 0, dated now, no photos. */
@@ -37,15 +35,12 @@ export function ExpensesScreen() {
  * The list with its period switch and search; an expense's view draws it beside the expense on
  * a desktop, loading it when the expense is opened by its link.
  */
-export const ExpenseList = observer(function ExpenseList({ expenses }: { expenses: Expenses }) {
-  useListLoad(expenses);
+export function ExpenseList({ expenses }: { expenses: Expenses }) {
   return (
-    <ListBody
-      empty={t.empty.expenses}
-      items={expenses.filtered}
+    <StoreListBody
+      list={expenses}
       row={ExpenseItem}
-      store={expenses}
-      refresh={() => void expenses.fetch()}
+      empty={t.empty.expenses}
       header={
         <View style={styles.header}>
           <DateRange store={expenses} />
@@ -54,6 +49,6 @@ export const ExpenseList = observer(function ExpenseList({ expenses }: { expense
       }
     />
   );
-});
+}
 
 const styles = StyleSheet.create({ header: { gap: space.xs } });

@@ -1,15 +1,12 @@
-import { observer } from 'mobx-react-lite';
-
 import { t } from '../../../i18n/strings';
 import { push } from '../../../routes/navigation';
 import { locate } from '../../../store/registry';
 import { Reminder } from '../../../store/reminders/reminder';
 import { Reminders } from '../../../store/reminders/reminders';
-import { ListBody } from '../../kit/blocks/list_body';
+import { StoreListBody } from '../../kit/blocks/list_body';
 import { IconMenuOnTap } from '../../kit/buttons/icon_menu_on_tap';
 import { Search } from '../../kit/fields/search';
 import { Screen } from '../../kit/screen';
-import { useListLoad } from '../../kit/use_list_load';
 import { ReminderItem } from './list_item';
 
 /** A new reminder starts blank, dated now. */
@@ -34,20 +31,13 @@ export function RemindersScreen() {
  * The list with its search; a reminder's view draws it beside the reminder on a desktop,
  * loading it when the reminder is opened by its link.
  */
-export const ReminderList = observer(function ReminderList({
-  reminders,
-}: {
-  reminders: Reminders;
-}) {
-  useListLoad(reminders);
+export function ReminderList({ reminders }: { reminders: Reminders }) {
   return (
-    <ListBody
-      empty={t.empty.reminders}
-      items={reminders.filtered}
+    <StoreListBody
+      list={reminders}
       row={ReminderItem}
-      store={reminders}
-      refresh={() => void reminders.fetch()}
+      empty={t.empty.reminders}
       header={<Search store={reminders} />}
     />
   );
-});
+}
