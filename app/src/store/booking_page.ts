@@ -9,11 +9,12 @@ import { jsonBool } from './wire';
 type SlotRange = [number, number];
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const time = (slot: number) => `${pad(Math.floor(slot / 4))}:${pad((slot % 4) * 15)}`;
+/** A slot's time of day as the wire writes it: slot 40 is "10:00". */
+export const slotTime = (slot: number) => `${pad(Math.floor(slot / 4))}:${pad((slot % 4) * 15)}`;
 
 /** "10:00–14:00, 15:00–19:00" for a day's ranges; "" for a day without hours. */
 export const rangesText = (ranges: SlotRange[]): string =>
-  ranges.map(([start, end]) => `${time(start)}–${time(end)}`).join(', ');
+  ranges.map(([start, end]) => `${slotTime(start)}–${slotTime(end)}`).join(', ');
 
 const SLOT_TIME = /^(\d{1,2}):(\d{2})$/;
 

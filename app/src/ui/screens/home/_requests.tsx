@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { t } from '../../../i18n/strings';
 import { showFailure, failureOf } from '../../../services/failure';
 import { Format } from '../../../services/format';
+import { slotTime } from '../../../store/booking_page';
 import { BookingRequests, type BookingRequest } from '../../../store/booking_requests';
 import { Order } from '../../../store/orders/order';
 import { locate } from '../../../store/registry';
@@ -31,9 +32,7 @@ export function useRequestsCard() {
   });
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const startOf = ({ day, start }: BookingRequest) =>
-  new Date(`${day}T${pad(Math.floor(start / 4))}:${pad((start % 4) * 15)}:00`);
+const startOf = ({ day, start }: BookingRequest) => new Date(`${day}T${slotTime(start)}:00`);
 
 async function answer(request: BookingRequest, accept: boolean): Promise<void> {
   const failure = await failureOf(locate(BookingRequests).answer(request.id, accept));
