@@ -4,6 +4,7 @@
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { fullIconFont, webIconFont } = require('./scripts/icon_font_paths.js');
 
 const config = getDefaultConfig(__dirname);
 config.watcher.additionalExts.push('');
@@ -14,18 +15,7 @@ const webSwaps = new Map();
 
 // The web draws its icons from the font the web export cuts to the app's icons
 // (scripts/icon_font.mjs); without it (a development server that never exported) the full one.
-const webIconFont = path.join(__dirname, 'generated', 'icon_font', 'MaterialIcons.ttf');
-if (fs.existsSync(webIconFont)) {
-  const vendor = path.join(
-    path.dirname(require.resolve('@expo/vector-icons/package.json')),
-    'build',
-    'vendor',
-  );
-  webSwaps.set(
-    path.join(vendor, 'react-native-vector-icons', 'Fonts', 'MaterialIcons.ttf'),
-    webIconFont,
-  );
-}
+if (fs.existsSync(webIconFont)) webSwaps.set(fullIconFont, webIconFont);
 
 // The browser tests' web export (scripts/export_web.mjs --test-messaging) bundles the push
 // service they drive in place of the web's none, so no cached build of the one can end up in the

@@ -70,6 +70,7 @@ const inputs = [
   'scripts/export_web.mjs',
   'scripts/precompress.mjs',
   'scripts/icon_font.mjs',
+  'scripts/icon_font_paths.js',
 ];
 
 function newestMtime(path) {

@@ -1,7 +1,7 @@
 // The web's icon font: MaterialIcons cut down to the glyphs of the icons the app draws (the
 // `iconNames` of src/ui/kit/icon_names.ts), a few kilobytes instead of 357. The web export
-// writes it before bundling; metro.config.js bundles it, at the same path, in place of the full
-// font for the web.
+// writes it before bundling; metro.config.js bundles it in place of the full font for the web
+// (the paths: scripts/icon_font_paths.js).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -10,17 +10,9 @@ import { Blob, Face } from 'harfbuzzjs';
 import subsetFont from 'subset-font';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(import.meta.url);
-const vendor = join(
-  dirname(require.resolve('@expo/vector-icons/package.json')),
-  'build',
-  'vendor',
-  'react-native-vector-icons',
+const { fullIconFont, glyphMap, webIconFont } = createRequire(import.meta.url)(
+  './icon_font_paths.js',
 );
-
-const fullIconFont = join(vendor, 'Fonts', 'MaterialIcons.ttf');
-const webIconFont = join(appDir, 'generated', 'icon_font', 'MaterialIcons.ttf');
-const glyphMap = join(vendor, 'glyphmaps', 'MaterialIcons.json');
 const iconSource = join(appDir, 'src', 'ui', 'kit', 'icon_names.ts');
 
 const LIST = /export const iconNames = \[([^\]]*)\] as const;/;
