@@ -68,6 +68,13 @@ export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
 /** The font sizes of the text styles and of the few texts drawn outside them. */
 export const fontSize = { small: 12, medium: 14, large: 16, title: 18, headline: 20 } as const;
 
+/**
+ * The widths the web keeps to: a large phone's (the app's column below the desktop width, a
+ * dialog, a photo tile) and a side column's beside a wider one on a desktop (a list beside its
+ * record, the calendar beside the day line).
+ */
+export const width = { phone: 480, side: 420 } as const;
+
 /** Corner radii. */
 export const radius = { small: 5, medium: 8, large: 20 } as const;
 

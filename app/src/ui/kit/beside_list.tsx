@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { width } from '../../theme/light';
 import { SharedBackground } from '../../theme/styles';
 import { useWideLayout } from './wide_layout';
 
@@ -48,19 +49,25 @@ export function BesideList({
   if (!useWideLayout()) return <>{children}</>;
   return (
     <SharedBackground>
-      <View style={styles.side}>
-        <View style={styles.list}>
-          <OpenBeside.Provider value={open}>{list}</OpenBeside.Provider>
-        </View>
-        <View style={styles.fill}>{children}</View>
-      </View>
+      <SideBySide side={<OpenBeside.Provider value={open}>{list}</OpenBeside.Provider>}>
+        {children}
+      </SideBySide>
     </SharedBackground>
   );
 }
 
-/** The list keeps about a phone's width beside the record. */
+/** On a desktop: `side` in a column of about a phone's width, at the left of `children`. */
+export function SideBySide({ side, children }: { side: ReactNode; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.side}>{side}</View>
+      <View style={styles.fill}>{children}</View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  side: { flex: 1, flexDirection: 'row' },
-  list: { width: 420 },
+  row: { flex: 1, flexDirection: 'row' },
+  side: { width: width.side },
   fill: { flex: 1 },
 });

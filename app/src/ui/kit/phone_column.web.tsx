@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { deepPurple } from '../../theme/light';
+import { deepPurple, width } from '../../theme/light';
 import { useWideLayout } from './wide_layout';
 
-/** The widest the app is drawn below the desktop layout: a large phone. */
-const COLUMN_WIDTH = 480;
 /** The widest the desktop layout is drawn, the side rail included. */
 const DESKTOP_WIDTH = 1200;
 
@@ -31,7 +29,7 @@ const styles = StyleSheet.create({
   column: {
     flex: 1,
     width: '100%',
-    maxWidth: COLUMN_WIDTH,
+    maxWidth: width.phone,
     overflow: 'hidden',
     boxShadow: '0px 0px 12px rgba(0, 0, 0, 0.25)',
   },

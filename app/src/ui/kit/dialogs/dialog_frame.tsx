@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, space } from '../../../theme/light';
+import { colors, radius, space, width } from '../../../theme/light';
 import { Text } from '../text';
 
 interface DialogFrameProps {
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.medium,
     padding: space.xl,
     width: '100%',
-    maxWidth: 480,
+    maxWidth: width.phone,
     maxHeight: '80%',
   },
 });

@@ -3,7 +3,7 @@ import { Image, PixelRatio, StyleSheet, View } from 'react-native';
 
 import { t } from '../../../i18n/strings';
 import { push } from '../../../routes/navigation';
-import { colors, deepPurple } from '../../../theme/light';
+import { colors, deepPurple, width } from '../../../theme/light';
 import { Icon } from '../icon';
 import { Tap } from '../tap';
 import { Text } from '../text';
@@ -124,13 +124,11 @@ function UploadBar({ sent, onCancel }: { sent: number; onCancel?: () => unknown 
   );
 }
 
-/** A tile is no wider than on a large phone: on a wide screen it stands centred in its column. */
-const TILE_WIDTH = 480;
-
 const styles = StyleSheet.create({
   tile: {
     width: '100%',
-    maxWidth: TILE_WIDTH,
+    // No wider than on a large phone: on a wide screen it stands centred in its column.
+    maxWidth: width.phone,
     alignSelf: 'center',
     aspectRatio: 1,
     borderRadius: 5,

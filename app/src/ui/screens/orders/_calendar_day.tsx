@@ -1,9 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-
 import type { Orders } from '../../../store/orders/orders';
 import { colors } from '../../../theme/light';
 import { ScreenBackground, screenFill } from '../../../theme/styles';
 import { Divider } from '../../kit/blocks/block';
+import { SideBySide } from '../../kit/beside_list';
 import { useWideLayout } from '../../kit/wide_layout';
 import { OrdersCalendar } from './_calendar';
 import { DayLine } from './_day_line';
@@ -35,10 +34,7 @@ export function CalendarDay({
   return (
     <ScreenBackground>
       {wide ? (
-        <View style={styles.side}>
-          <View style={styles.calendar}>{calendar}</View>
-          <View style={styles.fill}>{day}</View>
-        </View>
+        <SideBySide side={calendar}>{day}</SideBySide>
       ) : (
         <>
           {calendar}
@@ -49,10 +45,3 @@ export function CalendarDay({
     </ScreenBackground>
   );
 }
-
-/** The calendar keeps about a phone's width beside the day line. */
-const styles = StyleSheet.create({
-  side: { flex: 1, flexDirection: 'row' },
-  calendar: { width: 420 },
-  fill: { flex: 1 },
-});
