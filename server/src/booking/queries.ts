@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 import { hashToken } from '../auth/tokens.ts';
 import type { BookingPageRow, BookingRow, Database } from '../db/database.ts';
+import { insertCustomer } from '../customers/queries.ts';
 import { ApiError } from '../http/errors.ts';
 import { asUser } from '../db/as_user.ts';
 import type { Taken } from './free.ts';
@@ -192,23 +193,16 @@ async function customerFor(
     .execute();
   const match = rows.find((row) => normalContact(row.contact, row.contact_type_id) === wanted);
   if (match) return match.id;
-  const row = await trx
-    .insertInto('customers')
-    .values({
-      user_id: userId,
-      name: client.name,
-      address: '',
-      contact: client.contact,
-      notes: '',
-      gender: 0,
-      quality: 0,
-      discount: 0,
-      contact_type_id: client.contactTypeId,
-      uniq_hash: crypto.randomBytes(16).toString('hex'),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  return insertCustomer(trx, userId, {
+    name: client.name,
+    address: '',
+    contact: client.contact,
+    notes: '',
+    gender: 0,
+    quality: 0,
+    discount: 0,
+    contact_type_id: client.contactTypeId,
+  });
 }
 
 export interface NewBooking {
