@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { endFeed } from '../calendar/queries.ts';
+import { asUser } from '../db/as_user.ts';
 import type { Database } from '../db/database.ts';
 import { hashToken } from './tokens.ts';
 
@@ -39,8 +40,8 @@ export async function pendingPasswords(
 /**
  * Keeps a restored password beside the current one and the earlier restores, unless the
  * account had its restore mails of the hour; gives whether it was kept (and is to be mailed).
- * Without an account, the same queries find nothing. Touching the user's row first takes
- * SQLite's write lock and PostgreSQL's row lock, so restores at once are counted one by one.
+ * Without an account, the same queries find nothing. Under the user's lock, so restores at once
+ * are counted one by one.
  */
 export function addPendingPassword(
   db: Db,
@@ -49,12 +50,7 @@ export function addPendingPassword(
   now: number,
 ): Promise<boolean> {
   const id = userId ?? 0;
-  return db.transaction().execute(async (trx) => {
-    await trx
-      .updateTable('users')
-      .set((eb) => ({ name: eb.ref('name') }))
-      .where('id', '=', id)
-      .execute();
+  return asUser(db, id, async (trx) => {
     // Rows of every account: none is kept past its hour.
     await trx
       .deleteFrom('pending_passwords')
