@@ -163,7 +163,6 @@ export const photoFilesRoutes =
           .type(PhotoStore.mimeOf(file))
           .header('content-length', size)
           .header('cache-control', CACHE_CONTROL)
-          .header('x-content-type-options', 'nosniff')
           .send(handle.createReadStream());
       },
     );
