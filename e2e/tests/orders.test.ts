@@ -5,6 +5,7 @@ import { desktop, type Viewport } from '../harness/browser.ts';
 import { screenshotsDir } from '../harness/paths.ts';
 import { jpegSize, pngFile } from '../harness/pictures.ts';
 import { customerBody, newAccount, type Api } from '../harness/records.ts';
+import { isoDay } from '../harness/dates.ts';
 import { useRun } from '../harness/run.ts';
 import {
   chooseInMenu,
@@ -36,10 +37,6 @@ beforeAll(async () => {
   customerId = customer.id;
 });
 
-const pad = (value: number) => String(value).padStart(2, '0');
-const dayKey = (day: Date) =>
-  `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-
 /** The days of this week as the calendar shows them: from Monday in Russian, Sunday in English. */
 function thisWeek(weekStartsOn: 0 | 1): Date[] {
   const today = new Date();
@@ -55,7 +52,7 @@ function thisWeek(weekStartsOn: 0 | 1): Date[] {
 async function storedOrder(day: Date, start: number, end: number, customer = customerId) {
   const order = await server.post('/orders', {
     customer_id: String(customer),
-    o_date: `${dayKey(day)}T00:00:00.000`,
+    o_date: `${isoDay(day)}T00:00:00.000`,
     start: String(start),
     end: String(end),
     how_long: String(end - start),
@@ -87,7 +84,7 @@ async function calendarOn(day: Date, locale = 'ru-RU', viewport?: Viewport): Pro
   const ru = locale === 'ru-RU';
   await chooseInMenu(page, ru ? 'Записи' : 'Records');
   await waitForScreen(page, ru ? 'Записи' : 'Records');
-  await page.getByTestId(`day-${dayKey(day)}`).click();
+  await page.getByTestId(`day-${isoDay(day)}`).click();
   await page.getByTestId('slot-0').waitFor({ state: 'attached' });
   return page;
 }
@@ -145,7 +142,7 @@ describe('the appointment book', () => {
     await waitForNotice(page, 'success', 'Успешно');
     await waitForScreen(page, 'Записи');
 
-    const dayOrders = await server.get<Record<string, unknown>[]>(`/orders?o_date=${dayKey(day)}`);
+    const dayOrders = await server.get<Record<string, unknown>[]>(`/orders?o_date=${isoDay(day)}`);
     const stored = dayOrders[0]!;
     expect(stored).toMatchObject({
       customer_id: customerId,
@@ -158,7 +155,7 @@ describe('the appointment book', () => {
     const id = stored.id as number;
     const box = page.getByTestId(`order-${id}`);
     expect(await box.textContent()).toBe('Маша Иванова : 14:00 - 14:15');
-    expect(await page.getByTestId(`marker-${dayKey(day)}`).textContent()).toBe('1');
+    expect(await page.getByTestId(`marker-${isoDay(day)}`).textContent()).toBe('1');
     await box.scrollIntoViewIfNeeded();
     await shot(page, 'orders_week_ru.png');
     for (const [button, name] of [
@@ -285,7 +282,7 @@ describe('the appointment book', () => {
   });
 
   test('closing makes the prepayment the price and takes the order off home; deleting returns to the calendar without the box', async () => {
-    const today = thisWeek(1).find((day) => dayKey(day) === dayKey(new Date()))!;
+    const today = thisWeek(1).find((day) => isoDay(day) === isoDay(new Date()))!;
     const closing = await storedOrder(today, 70, 72);
     const deleting = await storedOrder(today, 80, 82);
     const page = await homeOf('ru-RU', desktop);
@@ -349,7 +346,7 @@ describe('the appointment book', () => {
     await waitForScreen(page, 'Records');
     const demoOrder = page.getByTestId('order-1');
     for (const day of thisWeek(0).slice(2, 4)) {
-      await page.getByTestId(`day-${dayKey(day)}`).click();
+      await page.getByTestId(`day-${isoDay(day)}`).click();
       expect(await demoOrder.textContent()).toBe('Kate Dow : 10:00 AM - 11:15 AM');
     }
     expect(await page.getByTestId(/^marker-/).count()).toBe(0);

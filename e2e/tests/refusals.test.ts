@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { customerBody, newAccount, type Account } from '../harness/records.ts';
+import { isoDay } from '../harness/dates.ts';
 import { useRun } from '../harness/run.ts';
 import {
   chooseInMenu,
@@ -13,15 +14,11 @@ import {
 
 const run = useRun();
 
-const pad = (value: number) => String(value).padStart(2, '0');
-const dayKey = (day: Date) =>
-  `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-
 /** An order of the customer from `start` to `end` today, stored from another device. */
 function bookElsewhere(account: Account, customerId: number, start: number, end: number) {
   return account.api.post('/orders', {
     customer_id: String(customerId),
-    o_date: `${dayKey(new Date())}T00:00:00.000`,
+    o_date: `${isoDay(new Date())}T00:00:00.000`,
     start: String(start),
     end: String(end),
     how_long: String(end - start),
@@ -51,7 +48,7 @@ describe('the server’s refusals in her words', () => {
     await signInAs(page, account);
     await chooseInMenu(page, 'Записи');
     await waitForScreen(page, 'Записи');
-    await page.getByTestId(`day-${dayKey(new Date())}`).click();
+    await page.getByTestId(`day-${isoDay(new Date())}`).click();
     await page.getByTestId('slot-40').click();
     await waitForScreen(page, 'Запись');
     await page.getByTestId('order-customer').click();
@@ -66,7 +63,7 @@ describe('the server’s refusals in her words', () => {
     expect(pathOf(page)).toBe('/app/order_edit');
     expect(Number(await page.getByLabel('Цена', { exact: true }).inputValue())).toBe(1500);
     expect(await page.getByTestId('order-customer').textContent()).toContain('Маша');
-    const day = await account.api.get<{ id: number }[]>(`/orders?o_date=${dayKey(new Date())}`);
+    const day = await account.api.get<{ id: number }[]>(`/orders?o_date=${isoDay(new Date())}`);
     expect(day.map((order) => order.id)).toEqual([other.id]);
   });
 

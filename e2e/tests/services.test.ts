@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { desktop, type Viewport } from '../harness/browser.ts';
 import { screenshotsDir } from '../harness/paths.ts';
 import { customerBody, newAccount, type Api } from '../harness/records.ts';
+import { isoDay } from '../harness/dates.ts';
 import { useRun } from '../harness/run.ts';
 import {
   chooseInMenu,
@@ -29,10 +30,6 @@ beforeAll(async () => {
   ({ email, password, api: server } = account);
   customerId = (await server.post('/customers', customerBody('Маша Иванова', '+79001234567'))).id;
 });
-
-const pad = (value: number) => String(value).padStart(2, '0');
-const dayKey = (day: Date) =>
-  `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 
 /** A day of this week as the Russian calendar shows it, Monday first. */
 function thisWeeks(weekday: number): Date {
@@ -118,7 +115,7 @@ describe('her services, booking one, moving the record, her visits', () => {
     const day = thisWeeks(2);
     await chooseInMenu(page, 'Записи');
     await waitForScreen(page, 'Записи');
-    await page.getByTestId(`day-${dayKey(day)}`).click();
+    await page.getByTestId(`day-${isoDay(day)}`).click();
     await page.getByTestId('slot-40').waitFor({ state: 'attached' });
     let taps = 0;
     const tap = async (locator: Locator) => {
@@ -138,7 +135,7 @@ describe('her services, booking one, moving the record, her visits', () => {
     await tap(page.getByTestId('save-button'));
     await waitForNotice(page, 'success', 'Успешно');
     expect(taps).toBeLessThanOrEqual(5);
-    const [booked] = await server.get<Stored[]>(`/orders?o_date=${dayKey(day)}`);
+    const [booked] = await server.get<Stored[]>(`/orders?o_date=${isoDay(day)}`);
     expect(booked).toMatchObject({
       start: 40,
       end: 46,
@@ -151,7 +148,7 @@ describe('her services, booking one, moving the record, her visits', () => {
     const nextWeek = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 7);
     const blocker = await server.post('/orders', {
       customer_id: '0',
-      o_date: `${dayKey(nextWeek)}T00:00:00.000`,
+      o_date: `${isoDay(nextWeek)}T00:00:00.000`,
       start: '52',
       end: '54',
       price: '0.00',
@@ -169,7 +166,7 @@ describe('her services, booking one, moving the record, her visits', () => {
     await visible(page.getByTestId('move-button')).click();
     await waitForScreen(page, 'Перенести запись');
     await visible(page.getByTestId('calendar-next')).click();
-    await visible(page.getByTestId(`day-${dayKey(nextWeek)}`)).click();
+    await visible(page.getByTestId(`day-${isoDay(nextWeek)}`)).click();
     await visible(page.getByTestId(`order-${blocker.id}`)).waitFor();
     await shot(page, 'order_move_ru.png');
     await visible(page.getByTestId('slot-50')).click();
@@ -181,9 +178,9 @@ describe('her services, booking one, moving the record, her visits', () => {
     await shown(page, '15:00').waitFor();
     const moved = await server.get<Stored>(`/orders/${booked!.id}`);
     expect(moved).toMatchObject({ start: 60, end: 66, price: '1800.00', customer_id: customerId });
-    expect(moved.o_date.slice(0, 10)).toBe(dayKey(nextWeek));
+    expect(moved.o_date.slice(0, 10)).toBe(isoDay(nextWeek));
     const counts = await server.get<Record<string, number>>('/orders/counts');
-    expect([counts[dayKey(day)], counts[dayKey(nextWeek)]]).toEqual([undefined, 2]);
+    expect([counts[isoDay(day)], counts[isoDay(nextWeek)]]).toEqual([undefined, 2]);
 
     // Her visits: the moved record, opening it.
     await visible(page.getByTestId('back-button')).click();
@@ -210,13 +207,13 @@ describe('her services, booking one, moving the record, her visits', () => {
     await page.getByTestId('book-button').click();
     await waitForScreen(page, 'Записи');
     const day = thisWeeks(4);
-    await page.getByTestId(`day-${dayKey(day)}`).click();
+    await page.getByTestId(`day-${isoDay(day)}`).click();
     await page.getByTestId('slot-64').click();
     await waitForScreen(page, 'Запись');
     expect(await page.getByTestId('order-customer').textContent()).toContain('Маша Иванова');
     await visible(page.getByTestId('save-button')).click();
     await waitForNotice(page, 'success', 'Успешно');
-    const [booked] = await server.get<Stored[]>(`/orders?o_date=${dayKey(day)}`);
+    const [booked] = await server.get<Stored[]>(`/orders?o_date=${isoDay(day)}`);
     expect(booked).toMatchObject({ start: 64, end: 65, customer_id: customerId });
   });
 
@@ -231,7 +228,7 @@ describe('her services, booking one, moving the record, her visits', () => {
     weekAgo.setDate(weekAgo.getDate() - 7);
     const visit = await server.post('/orders', {
       customer_id: String(customerId),
-      o_date: `${dayKey(weekAgo)}T00:00:00.000`,
+      o_date: `${isoDay(weekAgo)}T00:00:00.000`,
       start: String(start),
       end: String(start + 4),
       price: '2500.00',
