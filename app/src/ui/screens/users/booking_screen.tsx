@@ -47,9 +47,7 @@ export const BookingScreen = observer(function BookingScreen() {
               key={day}
               label={`${weekday}. ${t.booking.hours}`}
               value={() => page.hours[day] ?? ''}
-              onChange={(text) =>
-                (page.hours = page.hours.map((each, at) => (at === day ? text : each)))
-              }
+              onChange={(text) => (page.hours[day] = text)}
               testID={`booking-hours-${day}`}
             />
           ))}
